@@ -1,0 +1,169 @@
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DevState, ScriptedFailure } from './state.js';
+import { registerControl } from './control.js';
+import { restRoutes, REST_PREFIX_PATTERN } from './rest/index.js';
+import { playerRoutes } from './player-host.js';
+
+export interface DevServerOptions {
+  port?: number;
+  failoverPort?: number;
+  host?: string;
+  /** The built app to serve at "/". */
+  appDir?: string;
+  /** The built player bundle, served at "/player/dist/". */
+  playerDir?: string;
+  /** Turns on the control endpoint under "/__control". */
+  testMode?: boolean;
+  /** Where uploads are streamed to. */
+  uploadsDir?: string;
+  quiet?: boolean;
+}
+
+export interface DevServers {
+  origin: string;
+  failoverOrigin: string;
+  state: DevState;
+  main: FastifyInstance;
+  failover: FastifyInstance;
+  close(): Promise<void>;
+}
+
+export interface ServerContext {
+  state: DevState;
+  role: 'main' | 'failover';
+  origin: string;
+  failoverOrigin: string;
+  options: DevServerOptions;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: ServerContext;
+  }
+}
+
+/** The route key that scripts name: "METHOD /path below the REST base address". */
+export function routeKey(req: FastifyRequest): string | null {
+  const path = req.url.split('?')[0];
+  const m = REST_PREFIX_PATTERN.exec(path);
+  return m ? req.method + ' ' + (m[2] || '/') : null;
+}
+
+function matchScript(ctx: ServerContext, req: FastifyRequest): ScriptedFailure | null {
+  const key = routeKey(req) ?? req.method + ' ' + req.url.split('?')[0];
+  const script = ctx.state.scripts.find(
+    (s) => (s.route === '*' || s.route === key) && (!s.server || s.server === ctx.role) && (s.times === undefined || s.times > 0),
+  );
+  if (script && script.times !== undefined) {
+    script.times -= 1;
+  }
+  return script ?? null;
+}
+
+async function applyScript(ctx: ServerContext, script: ScriptedFailure, reply: FastifyReply): Promise<boolean> {
+  if (script.delayMs) {
+    await new Promise((r) => setTimeout(r, script.delayMs));
+  }
+  if (script.malformed) {
+    reply.code(script.status ?? 200).header('content-type', 'application/json').send('{"this is": not json');
+    return true;
+  }
+  if (script.status) {
+    const body =
+      script.failover === true
+        ? { ...((script.body as object) ?? {}), FAILOVER_API_URL: ctx.failoverOrigin }
+        : (script.body ?? { error: 'scripted ' + script.status });
+    reply.code(script.status).send(body);
+    return true;
+  }
+  return false;
+}
+
+async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  app.decorate('ctx', ctx);
+
+  // The app sends "{}" with a form content type on credentials sign-in: take any text body as it comes.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {});
+    } catch {
+      done(null, body);
+    }
+  });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__control')) {
+      return;
+    }
+    ctx.state.log.push({
+      server: ctx.role,
+      method: req.method,
+      url: req.url,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : req.body,
+      at: Date.now(),
+    });
+    const script = matchScript(ctx, req);
+    if (script && (await applyScript(ctx, script, reply))) {
+      return reply;
+    }
+    return undefined;
+  });
+
+  if (ctx.options.testMode && ctx.role === 'main') {
+    await app.register(registerControl, { prefix: '/__control' });
+  }
+  await app.register(restRoutes);
+  await app.register(playerRoutes);
+
+  const playerDir = resolve(ctx.options.playerDir ?? 'dist/player');
+  if (existsSync(playerDir)) {
+    await app.register(fastifyStatic, { root: playerDir, prefix: '/player/dist/', decorateReply: false });
+  }
+  const appDir = ctx.options.appDir ? resolve(ctx.options.appDir) : null;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+    // The app's own routes are client-side: any other GET for a page gets the app's index.
+    app.setNotFoundHandler((req, reply) => {
+      const accept = String(req.headers.accept ?? '');
+      if (req.method === 'GET' && accept.includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+  return app;
+}
+
+export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
+  const host = options.host ?? '127.0.0.1';
+  const publicHost = host === '0.0.0.0' ? 'localhost' : host === '127.0.0.1' ? 'localhost' : host;
+  const port = options.port ?? 8100;
+  const failoverPort = options.failoverPort ?? port + 1;
+  const origin = `http://${publicHost}:${port}`;
+  const failoverOrigin = `http://${publicHost}:${failoverPort}`;
+  const state = new DevState();
+  const base = { state, origin, failoverOrigin, options };
+  const main = await buildApp({ ...base, role: 'main' });
+  const failover = await buildApp({ ...base, role: 'failover' });
+  await main.listen({ port, host });
+  await failover.listen({ port: failoverPort, host });
+  return {
+    origin,
+    failoverOrigin,
+    state,
+    main,
+    failover,
+    close: async () => {
+      await Promise.all([main.close(), failover.close()]);
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+// @ts-expect-error plain ES module shared with the scripts
+import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import type { LoggedRequest, ScriptedFailure } from '../../dev-server/src/state.js';
+
+export const origin = (): string => inject('origin');
+export const failoverOrigin = (): string => inject('failoverOrigin');
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
+  }
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() as string[] });
+}
+
+/** A fresh browser profile (empty storage) with a page; console errors are collected for assertions. */
+export async function freshPage(browser: Browser, viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.type() + ': ' + m.text()));
+  page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
+  return { context, page, consoleLines };
+}
+
+/** The dev server's test control endpoint. */
+export const control = {
+  async post(path: string, body: unknown = {}): Promise<void> {
+    const r = await fetch(origin() + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!r.ok) throw new Error('control ' + path + ' failed: ' + r.status);
+  },
+  reset: () => control.post('/reset'),
+  script: (...failures: ScriptedFailure[]) => control.post('/script', failures),
+  mustUpdate: (value: boolean) => control.post('/must-update', { value }),
+  async requests(filter?: { method?: string; path?: string | RegExp; server?: string }): Promise<LoggedRequest[]> {
+    const all = (await (await fetch(origin() + '/__control/requests')).json()) as LoggedRequest[];
+    return all.filter(
+      (r) =>
+        (!filter?.method || r.method === filter.method) &&
+        (!filter?.server || r.server === filter.server) &&
+        (!filter?.path || (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+    );
+  },
+  async clearRequests(): Promise<void> {
+    await fetch(origin() + '/__control/requests', { method: 'DELETE' });
+  },
+  async state<T = Record<string, unknown>>(): Promise<T> {
+    return (await (await fetch(origin() + '/__control/state')).json()) as T;
+  },
+};

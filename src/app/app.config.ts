@@ -1,0 +1,25 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppRoutes } from './app.routes';
+import { providePlatformPorts } from './shell/platform';
+import { requestLayerInterceptor } from './shell/services/request-layer';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({}),
+    provideRouter(AppRoutes, withComponentInputBinding()),
+    provideHttpClient(withInterceptors([requestLayerInterceptor])),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      fallbackLang: 'de',
+    }),
+    ...providePlatformPorts(),
+  ],
+};

@@ -1,0 +1,13 @@
+import { Provider } from '@angular/core';
+import { keyValueStoreProvider } from './key-value-store';
+import { secureStoreProvider } from './secure-store';
+import { deviceProviders } from './device';
+import { pushProvider } from './push';
+
+export * from './ports';
+export { runtime } from './runtime';
+
+/** Every native port, bound to the implementation of the runtime found at start-up. */
+export function providePlatformPorts(): Provider[] {
+  return [keyValueStoreProvider, secureStoreProvider, ...deviceProviders, pushProvider];
+}

@@ -1,0 +1,4 @@
+export const BuildFlags = {
+  simulatorAvailable: false,
+  allowHttpOrigins: false,
+};

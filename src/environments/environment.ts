@@ -1,0 +1,45 @@
+/** The default server origin, fixed at build time (the build reads it from the environment variable API_URL). */
+declare const QV_API_URL: string | undefined;
+
+const API_URL: string = typeof QV_API_URL === 'string' && QV_API_URL ? QV_API_URL.replace(/\/+$/, '') : 'http://localhost:8100';
+
+export const Environment = {
+  APP_NAME: 'quorvale-App',
+  API_VERSION: 3,
+  API_URL,
+  API_URL_SENSOR: '',
+  API_ENDPOINT_PATH: '/api/rest',
+  API_LOGIN_PATH: '/login',
+  API_USER_PATH: '/user',
+  API_QLX_OAUTH: '/qlx/app/init',
+  API_REGISTER_DEVICE: '/bootstrap_ionic',
+  API_COURSES: '/og',
+  API_ASSIGNMENTS: '/assignments',
+  API_LIVE_RECORDING: '/live_recording',
+  API_LIVE_RECORDING_LOAD: '/live_recording/load',
+  API_LIVE_RECORDING_CREATE: '/live_recording/create',
+  API_LIVE_RECORDING_UPDATE: '/live_recording/update',
+  API_LIVE_RECORDING_COMMENT: '/live_recording/comment',
+  API_VIDEO_UPLOAD_ENDPOINT: '/upload_direct',
+  API_VIDEO_UPLOAD_ENDPOINT_IOS: '/upload_session',
+  API_VIDEOS: '/videos',
+  API_MEMBERS: '/members',
+  API_NEWS: '/news',
+  API_CONTENT: '/content',
+  API_TERMS: '/terms',
+  API_CONVERSATIONS: '/conversations',
+  API_MESSAGES: '/messages',
+  API_SETTINGS: '/settings',
+  IMPRINT_URL: API_URL + '/en/impressum',
+  PRIVACY_URL: API_URL + '/en/privacy_policy',
+  LOGIN_PAGE: '/login',
+  SETTINGS_KEEP_VIDEOS: true,
+  SETTINGS_WIFI_UPLOAD_ONLY: true,
+  SETTINGS_SHOW_TOUR_ON_START: true,
+  SENSOR_MODULE_ENABLED: false,
+  VIDEO_UPLOAD_ENABLED: true,
+  /** Address of the side menu's support mail. */
+  SUPPORT_MAIL: 'support@quorvale.example',
+} as const;
+
+export type EnvironmentTable = typeof Environment;
