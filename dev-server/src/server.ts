@@ -1,5 +1,6 @@
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DevState, ScriptedFailure } from './state.js';
@@ -85,6 +86,8 @@ async function applyScript(ctx: ServerContext, script: ScriptedFailure, reply: F
 async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   app.decorate('ctx', ctx);
+  // The app calls the failover origin from the main one, and a device's web view has an origin of its own.
+  await app.register(fastifyCors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
   // The app sends "{}" with a form content type on credentials sign-in: take any text body as it comes.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

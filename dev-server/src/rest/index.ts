@@ -1,4 +1,14 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { authRoutes } from './auth.js';
+import { userRoutes } from './user.js';
+import { courseRoutes } from './courses.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers without a token (for example pictures that image elements load). */
+    public?: boolean;
+  }
+}
 
 /** "/de/api/rest/..." and "/en/api/rest/...". Group 1 is the language, group 2 the path below the base. */
 export const REST_PREFIX_PATTERN = /^\/(de|en)\/api\/rest(\/.*)?$/;
@@ -9,7 +19,7 @@ const PUBLIC_ROUTES = new Set(['POST /login']);
 export type RestModule = (rest: FastifyInstance) => Promise<void>;
 
 /** Every REST module; each registers its routes relative to the base address ("/login", "/og/:id"). */
-const MODULES: RestModule[] = [];
+const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes];
 
 export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
   const auth = String(req.headers.authorization ?? '');
@@ -36,7 +46,7 @@ export async function restRoutes(app: FastifyInstance): Promise<void> {
       async (rest) => {
         rest.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
           const below = req.url.split('?')[0].slice(`/${lang}/api/rest`.length) || '/';
-          if (PUBLIC_ROUTES.has(req.method + ' ' + below)) {
+          if (PUBLIC_ROUTES.has(req.method + ' ' + below) || req.routeOptions.config?.public) {
             return undefined;
           }
           if (bearerUser(app, req) === null) {
