@@ -1,9 +1,250 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonProgressBar,
+  IonRouterOutlet,
+  IonSplitPane,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chatbubbles,
+  chatbubblesSharp,
+  clipboard,
+  clipboardSharp,
+  folder,
+  folderSharp,
+  home,
+  homeSharp,
+  mail,
+  mailSharp,
+  newspaper,
+  newspaperSharp,
+  people,
+  peopleSharp,
+  videocam,
+  videocamSharp,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { Environment } from '../environments/environment';
+import { Course, CourseRolesEnum, Profile } from './shell/models/course';
+import { DeviceInfoPort, SplashScreenPort, StatusBarPort, SystemBrowserPort, runtime } from './shell/platform';
+import { ApiService } from './shell/services/api.service';
+import { AssignmentService } from './shell/services/assignment.service';
+import { AuthService } from './shell/services/auth.service';
+import { CourseChooserService } from './shell/services/course-chooser.service';
+import { CourseService } from './shell/services/course.service';
+import { FirebaseService } from './shell/services/firebase.service';
+import { applyLanguage } from './shell/services/language';
+import { LoadingService } from './shell/services/loading.service';
+import { ProfileService } from './shell/services/profile.service';
+import { SelectedCourseService } from './shell/services/selected-course.service';
+import { SettingsService } from './shell/services/settings.service';
+import { MenuEntry, SideMenuService } from './shell/services/side-menu.service';
+import { FeedbackMail, buildFeedbackMail, mailLink } from './shell/services/support-mail';
+
+/** The element id of a menu entry: its title in lower case with the first "_" made "-". */
+export function menuEntryId(title: string): string {
+  return title.toLowerCase().replace('_', '-');
+}
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonProgressBar, IonRouterOutlet, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
+  private readonly loading = inject(LoadingService);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly courseService = inject(CourseService);
+  private readonly profiles = inject(ProfileService);
+  private readonly assignments = inject(AssignmentService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly chooser = inject(CourseChooserService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly device = inject(DeviceInfoPort);
+  private readonly systemBrowser = inject(SystemBrowserPort);
+  readonly menu = inject(SideMenuService);
+
+  readonly profile = signal<Profile | null>(null);
+  readonly selectedCourse = signal<Course | null>(null);
+  readonly isStudent = signal(false);
+  readonly assignmentProgress = signal<number | null>(null);
+  readonly feedBackMail = signal<FeedbackMail | null>(null);
+  readonly isIos = runtime().platform === 'ios';
+
+  constructor() {
+    addIcons({
+      home,
+      homeSharp,
+      videocam,
+      videocamSharp,
+      newspaper,
+      newspaperSharp,
+      clipboard,
+      clipboardSharp,
+      people,
+      peopleSharp,
+      chatbubbles,
+      chatbubblesSharp,
+      folder,
+      folderSharp,
+      mail,
+      mailSharp,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.initializeAppAsync();
+  }
+
+  async initializeAppAsync(): Promise<void> {
+    await this.platform.ready();
+    await this.setLanguage();
+    if (runtime().platform !== 'web') {
+      await this.statusBar.setDefaultStyle().catch((e) => console.log(e));
+      await this.splash.hide().catch((e) => console.log(e));
+    }
+    this.followSelectedCourse();
+    this.assignments.progressObservable.subscribe((p) => this.assignmentProgress.set(p));
+
+    let ended = false;
+    try {
+      if (await this.auth.autoLoginPossible()) {
+        void this.loading.present(this.translate.instant('AUTO_LOGIN_SPINNER_TITLE'));
+        if (await this.performAutoLogin()) {
+          console.log('Auto login successful - redirect to main page');
+          if (await this.appMustUpdate()) {
+            ended = true;
+          } else {
+            const ogId = await this.selected.getSelectedCourseOgID();
+            if (ogId !== null) {
+              await this.selected.setSelectedCourseById(ogId);
+            }
+            await this.firebase.init();
+            await this.firebase.subscribe();
+            await this.loading.dismiss();
+            await this.router.navigateByUrl('/dashboard');
+            if (!this.selected.selectedCourse) {
+              await this.presentCourseSelectModal();
+            }
+            ended = true;
+          }
+        }
+      }
+    } catch (error) {
+      console.log('An error occurred at registering device: ', error);
+      console.log('Redirecting to login page...');
+    } finally {
+      await this.loading.dismiss();
+    }
+    if (!ended) {
+      await this.router.navigateByUrl(Environment.LOGIN_PAGE);
+    }
+  }
+
+  async setLanguage(): Promise<void> {
+    let language = 'de';
+    if (await this.auth.autoLoginPossible()) {
+      const settings = await this.settings.getSettings().catch(() => null);
+      if (settings?.language) {
+        language = settings.language;
+      }
+    }
+    await applyLanguage(this.translate, language);
+  }
+
+  performAutoLogin(): Promise<boolean> {
+    return this.auth.autoLogin(this.api);
+  }
+
+  /** Registers the device; true when the server asks for a newer app (then the login screen is open). */
+  async appMustUpdate(): Promise<boolean> {
+    const registration = await this.auth.registerDevice();
+    if (!registration?.must_update) {
+      return false;
+    }
+    const alert = await this.alerts.create({
+      cssClass: 'app-must-update-alert',
+      header: this.translate.instant('SERVER_ERROR_APP_VERSION_TITLE'),
+      subHeader: this.translate.instant('SERVER_ERROR_APP_VERSION_SUBTITLE'),
+      buttons: [],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    console.log('App outdated - redirect to login');
+    await this.router.navigateByUrl(Environment.LOGIN_PAGE);
+    return true;
+  }
+
+  presentCourseSelectModal(): Promise<void> {
+    return this.chooser.presentCourseSelectModal(false);
+  }
+
+  async onSupport(): Promise<void> {
+    const details = runtime().platform === 'web' ? null : await this.device.getDetails().catch(() => null);
+    this.feedBackMail.set(buildFeedbackMail(runtime().platform, details, this.profile()?.uid));
+  }
+
+  supportLink(): string {
+    const mail = this.feedBackMail();
+    return mail ? mailLink(mail) : 'mailto:' + Environment.SUPPORT_MAIL;
+  }
+
+  onImprint(): void {
+    void this.systemBrowser.open(Environment.IMPRINT_URL);
+  }
+
+  onPrivacy(): void {
+    void this.systemBrowser.open(Environment.PRIVACY_URL);
+  }
+
+  showMenuEntry(entry: MenuEntry): boolean {
+    return !(entry.title === 'MENU_TASKS' && this.courseService.isGroup(this.selectedCourse()));
+  }
+
+  entryId(entry: MenuEntry): string {
+    return menuEntryId(entry.title);
+  }
+
+  entryIcon(entry: MenuEntry): string {
+    return this.isIos ? entry.icon : entry.icon + '-sharp';
+  }
+
+  openEntry(index: number, entry: MenuEntry): void {
+    this.menu.selectedIndex = index;
+    void this.router.navigateByUrl(entry.url, { replaceUrl: true });
+  }
+
+  private followSelectedCourse(): void {
+    this.selected.selectedCourseSubject$.subscribe((course) => {
+      if (!course) {
+        return;
+      }
+      this.isStudent.set(CourseService.courseHasRole(course, CourseRolesEnum.STUDENT));
+      firstValueFrom(this.profiles.getData())
+        .then((p) => this.profile.set(p))
+        .catch((e) => console.log('Profile could not be loaded: ', e))
+        .finally(() => this.selectedCourse.set(course));
+    });
+  }
+}

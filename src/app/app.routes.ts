@@ -1,3 +1,57 @@
 import { Routes } from '@angular/router';
 
-export const AppRoutes: Routes = [];
+const placeholder = () => import('./shell/pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/** A screen that a later step builds; until then it is the placeholder page with the screen's title. */
+function later(path: string, title: string): Routes[number] {
+  return { path, loadComponent: placeholder, data: { title } };
+}
+
+/**
+ * The app's routes: redirects for tapped notifications ("<type>-push") and one lazily loaded screen per
+ * route. No guards and no catch-all: start-up and the screens enforce the sign-in.
+ */
+export const AppRoutes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'news-push', redirectTo: 'dashboard', pathMatch: 'full' },
+  { path: 'content-push', redirectTo: 'content-details', pathMatch: 'full' },
+  { path: 'assignment-push', redirectTo: 'assignment', pathMatch: 'full' },
+  { path: 'course-push', redirectTo: 'dashboard', pathMatch: 'full' },
+  { path: 'video-push', redirectTo: 'video-player', pathMatch: 'full' },
+  { path: 'send_private_message-push', redirectTo: 'conversation', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('./shell/pages/login/login.page').then((m) => m.LoginPage) },
+  later('login-qlx', 'PAGE_TITLE_LOGIN'),
+  later('live-recordings/comments/:nid', 'PAGE_TITLE_LIVE_COMMENTS'),
+  {
+    path: 'course-menu-modal',
+    loadComponent: () => import('./shell/pages/course-menu-modal/course-menu-modal.page').then((m) => m.CourseMenuModalPage),
+  },
+  later('settings', 'SETTINGS_TITLE'),
+  later('assignments', 'ASSIGNMENTS_TITLE'),
+  later('assignment', 'ASSIGNMENT_DETAILS'),
+  later('videos', 'VIDEOS_TITLE'),
+  later('members', 'MEMBERS_TITLE'),
+  later('member', 'MEMBERS_TITLE'),
+  later('video-upload-modal', 'VIDEO_UPLOAD_TITLE'),
+  later('dashboard', 'DASHBOARD_TITLE'),
+  later('content', 'CONTENT_TITLE'),
+  later('content-filter-modal', 'CONTENT_FILTER_TITLE'),
+  later('news-details', 'DASHBOARD_TITLE'),
+  later('content-details', 'CONTENT_TITLE'),
+  later('live-recording-modal', 'LIVE_RECORDING_FORM_TITLE'),
+  later('video-player', 'VIDEOS_TITLE'),
+  later('add-artifact-modal', 'ARTIFACT_MODAL_TITLE'),
+  later('add-artifact-video-modal', 'ARTIFACT_MODAL_TITLE'),
+  later('add-artefact-video-related-modal', 'RELATED_VIDEOS'),
+  later('content-form', 'BLOG_CREATE'),
+  later('conversation', 'CONVERSATIONS_TITLE'),
+  later('conversations', 'CONVERSATIONS_TITLE'),
+  later('conversation-modal', 'MESSAGE_CREATE'),
+  later('offline-videos', 'SENSOR_BUTTON_TEXT'),
+  later('offline-video-modal', 'TITLE'),
+  later('offline-video-player', 'VIDEO_PLAY'),
+  later('offline-video-menu-modal', 'OFFLINE_VIDEO_OPTIONS_MENU_TITLE'),
+  later('offline-video-upload-modal', 'OFFLINE_UPLOAD_VIDEO'),
+  later('push-notification-settings', 'PUSH_NOTIFICATIONS'),
+  later('video-edit-modal', 'VIDEO_EDIT_TITLE'),
+];

@@ -63,3 +63,12 @@ export abstract class PushPort {
   abstract onNotificationTapped(listener: (data: PushNotificationData) => void): void;
   abstract onNotificationReceived(listener: (data: PushNotificationData) => void): void;
 }
+
+export type OrientationLock = 'portrait' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
+
+export abstract class ScreenOrientationPort {
+  abstract lock(orientation: OrientationLock): Promise<void>;
+  abstract unlock(): Promise<void>;
+  /** The current orientation type, as "portrait-primary", "landscape-secondary" and so on. */
+  abstract current(): Promise<string>;
+}

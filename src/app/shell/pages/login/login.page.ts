@@ -1,0 +1,156 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { Environment } from '../../../../environments/environment';
+import { ScreenOrientationPort } from '../../platform';
+import { ApiService } from '../../services/api.service';
+import { AuthService } from '../../services/auth.service';
+import { CourseChooserService } from '../../services/course-chooser.service';
+import { FirebaseService } from '../../services/firebase.service';
+import { applyLanguage } from '../../services/language';
+import { LoadingService } from '../../services/loading.service';
+import { errorStatus } from '../../services/request-error';
+import { SelectedCourseService } from '../../services/selected-course.service';
+import { SettingsService } from '../../services/settings.service';
+
+/** The alert for a failed sign-in, by the status of the failure. */
+export function loginErrorAlert(status: number | undefined): { cssClass: string; header: string; subHeader: string } {
+  if (status === 401) {
+    return { cssClass: 'auth-error-alert', header: 'SERVER_ERROR_AUTH_TITLE', subHeader: 'SERVER_ERROR_AUTH_SUBTITLE' };
+  }
+  if (status === 408) {
+    return { cssClass: 'auth-timeout-error-alert', header: 'SERVER_TIMEOUT_TITLE', subHeader: 'SERVER_TIMEOUT_SUBTITLE' };
+  }
+  return { cssClass: 'server-error-alert', header: 'SERVER_ERROR_TITLE', subHeader: 'SERVER_ERROR_SUBTITLE' };
+}
+
+@Component({
+  selector: 'app-login',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonFooter, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly api = inject(ApiService);
+  private readonly loading = inject(LoadingService);
+  private readonly settings = inject(SettingsService);
+  private readonly translate = inject(TranslateService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly chooser = inject(CourseChooserService);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly orientation = inject(ScreenOrientationPort);
+
+  mail = '';
+  password = '';
+  readonly reroute = signal('');
+  private backButton: Subscription | null = null;
+
+  ngOnInit(): void {
+    void this.orientation.lock('portrait').catch(() => undefined);
+    void this.loading.dismiss().catch(() => undefined);
+    this.route.queryParamMap.subscribe((params) => this.reroute.set(params.get('reroute') ?? ''));
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'app-menu');
+    this.backButton = this.platform.backButton.subscribeWithPriority(10000, () => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    void this.menu.enable(true, 'app-menu');
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+  }
+
+  openOfflineMode(): void {
+    void this.router.navigateByUrl('/offline-videos');
+  }
+
+  sensorModuleEnabled(): boolean {
+    return Environment.SENSOR_MODULE_ENABLED;
+  }
+
+  async loginFormSubmit(): Promise<void> {
+    if (!this.mail || !this.password) {
+      return;
+    }
+    await this.loading.present();
+    try {
+      await this.auth.logInWithCredentials(this.mail, this.password, this.api);
+      await this.afterSignIn();
+    } catch (error) {
+      await this.failed(error);
+    }
+  }
+
+  async updateLanguage(): Promise<void> {
+    const settings = await this.settings.getSettings();
+    console.log('DEFAULT SETTINGS:', settings);
+    await applyLanguage(this.translate, settings.language ?? 'de');
+  }
+
+  presentCourseSelectModal(): Promise<void> {
+    return this.chooser.presentCourseSelectModal(false);
+  }
+
+  async handleLoginError(error: unknown): Promise<void> {
+    await this.api.resetAPIUrl().catch(() => undefined);
+    await this.showLoginAlert(errorStatus(error));
+  }
+
+  /** Language, push, then on to the page asked for, or the dashboard (with the chooser when no course is selected). */
+  private async afterSignIn(): Promise<void> {
+    await this.updateLanguage();
+    await this.firebase.init();
+    await this.firebase.subscribe();
+    await this.loading.dismiss();
+    const reroute = this.reroute();
+    if (reroute) {
+      await this.router.navigateByUrl(reroute);
+      return;
+    }
+    if (!this.selected.selectedCourse) {
+      await this.presentCourseSelectModal();
+    }
+    await this.router.navigateByUrl('/dashboard');
+  }
+
+  private async failed(error: unknown): Promise<void> {
+    console.log('Error occurred at login. Aborting: ', error);
+    await this.loading.dismiss();
+    await this.handleLoginError(error);
+  }
+
+  private async showLoginAlert(status: number | undefined): Promise<void> {
+    const kind = loginErrorAlert(status);
+    const alert = await this.alerts.create({
+      cssClass: kind.cssClass,
+      header: this.translate.instant(kind.header),
+      subHeader: this.translate.instant(kind.subHeader),
+      buttons: [this.translate.instant('CONFIRM')],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** Longest time the overlay stays up by itself. */
+export const LOADING_MAX_MS = 60000;
+
+/**
+ * The app's single loading overlay. Overlapping requests share it; a dismiss that comes before the
+ * overlay is on screen wins; after the overlay closed itself it still counts as requested until dismissed.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly controller = inject(LoadingController);
+  isLoading = false;
+  private overlay: HTMLIonLoadingElement | null = null;
+
+  async present(message?: string): Promise<void> {
+    if (this.isLoading) {
+      return;
+    }
+    this.isLoading = true;
+    const overlay = await this.controller.create({ message, cssClass: 'kz-loading-spinner', duration: LOADING_MAX_MS });
+    this.overlay = overlay;
+    void overlay.present().then(() => {
+      console.log('Loading: presented');
+      if (!this.isLoading || this.overlay !== overlay) {
+        void overlay.dismiss();
+        console.log('Loading: abort presenting');
+      }
+    });
+  }
+
+  async dismiss(): Promise<void> {
+    if (!this.isLoading) {
+      return;
+    }
+    this.isLoading = false;
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay) {
+      await overlay.dismiss().catch(() => undefined);
+      console.log('Loading: dismissed');
+    }
+  }
+}
