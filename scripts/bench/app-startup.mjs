@@ -6,7 +6,7 @@
 //   node scripts/bench/app-startup.mjs [--runs N] [--size-only]
 //
 // Build first with `npm run build:app` (its default server origin must be this script's origin,
-// http://localhost:8100 unless BENCH_PORT says otherwise).
+// http://localhost:8100 unless BENCH_PORT says otherwise). BENCH_APP_DIR names another build than www/.
 /* global fetch, AbortSignal, setTimeout, document, window, performance */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../chromium.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-const APP_DIR = join(ROOT, 'www');
+const APP_DIR = resolve(ROOT, process.env.BENCH_APP_DIR ?? 'www');
 const PORT = Number(process.env.BENCH_PORT ?? 8100);
 const ORIGIN = `http://localhost:${PORT}`;
 const argv = process.argv.slice(2);
@@ -72,7 +72,7 @@ function measureInitialJs() {
   const html = readFileSync(indexPath, 'utf8');
   const loaded = initialScripts(html);
   if (loaded.length === 0) {
-    throw new BenchError('www/index.html loads no script: is www/ a complete build?');
+    throw new BenchError(`${indexPath} loads no script: is it a complete build?`);
   }
   const files = withStaticImports(loaded);
   let raw = 0;
@@ -80,7 +80,7 @@ function measureInitialJs() {
   let text = '';
   for (const file of files) {
     const path = join(APP_DIR, file);
-    if (!existsSync(path)) throw new BenchError(`www/index.html names ${file}, which is not in www/: rebuild the app.`);
+    if (!existsSync(path)) throw new BenchError(`index.html names ${file}, which is not in ${APP_DIR}: rebuild the app.`);
     const bytes = readFileSync(path);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -112,7 +112,7 @@ async function startServer() {
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), APP_DIR: 'www', DEV_SERVER_TEST_MODE: '1' },
+    env: { ...process.env, PORT: String(PORT), APP_DIR, DEV_SERVER_TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -227,7 +227,7 @@ async function autoLoginRuns(browser, rate) {
 function report(label, times, target) {
   const m = median(times);
   const verdict = target === undefined ? '' : m <= target ? `  (target <= ${target} ms: met)` : `  (target <= ${target} ms: MISSED)`;
-  console.log(`  ${label.padEnd(42)} median ${m.toFixed(0).padStart(5)} ms   runs ${times.map((t) => t.toFixed(0)).join(' ')}${verdict}`);
+  console.log(`  ${label.padEnd(46)} median ${m.toFixed(0).padStart(5)} ms   runs ${times.map((t) => t.toFixed(0)).join(' ')}${verdict}`);
 }
 
 async function main() {
