@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
 
 /** Base record of everything placed on the timeline: `timestamp` and `duration` in milliseconds of media time. */
-export class TimeMarker<T extends object = Backbone.ObjectHash> extends Backbone.Model<T> {
+export class TimeMarker extends Backbone.Model {
   /** Whether the play head is inside the marker's window; only the marker pass changes it. */
   is_active = false;
   in_edit_mode = false;
@@ -116,7 +116,7 @@ export class TimeMarkerCollection {
       this.order.push(entry);
       this.pendingSort.add(entry);
       this.dirty.add(entry);
-      this.maxDuration = Math.max(this.maxDuration, e - s);
+      this.noteDuration(e - s);
       if (marker.is_active) {
         this.active.add(entry);
       }
@@ -260,9 +260,15 @@ export class TimeMarkerCollection {
     }
     this.touch();
     [entry.s, entry.e] = markerWindow(marker);
-    this.maxDuration = Math.max(this.maxDuration, entry.e - entry.s);
+    this.noteDuration(entry.e - entry.s);
     this.pendingSort.add(entry);
     this.dirty.add(entry);
+  }
+
+  private noteDuration(duration: number): void {
+    if (duration > this.maxDuration) {
+      this.maxDuration = duration;
+    }
   }
 
   private touch(): void {
@@ -288,7 +294,8 @@ export class TimeMarkerCollection {
         }
         entry.sortedS = NaN;
       }
-      if (entry.registered) {
+      // A marker without a readable start is never inside its window: it stays out of the index.
+      if (entry.registered && Number.isFinite(entry.s)) {
         entry.sortedS = entry.s;
         this.sorted.splice(upperBound(this.sorted, entry.s, entry.seq), 0, entry);
       }
@@ -300,7 +307,7 @@ export class TimeMarkerCollection {
     for (const entry of this.sorted) {
       entry.sortedS = NaN;
     }
-    const sorted = this.order.filter((e) => e.registered);
+    const sorted = this.order.filter((e) => e.registered && Number.isFinite(e.s));
     sorted.sort((a, b) => a.s - b.s || a.seq - b.seq);
     let maxDuration = 0;
     for (const entry of sorted) {
