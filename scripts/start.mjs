@@ -6,7 +6,6 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const port = process.env.PORT ?? '8100';
-process.env.API_URL ??= `http://localhost:${port}`;
 run('node', ['scripts/build-app.mjs', 'development']);
 run('node', ['scripts/build-player.mjs']);
 const server = spawn('npx', ['tsx', 'dev-server/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });

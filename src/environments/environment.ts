@@ -1,7 +1,15 @@
-/** The default server origin, fixed at build time (the build reads it from the environment variable API_URL). */
+/**
+ * The default server origin, fixed at build time (the build reads it from the environment variable API_URL).
+ * The development build leaves it empty: the app then talks to the server that serves it (the dev server, on any port).
+ */
 declare const QV_API_URL: string | undefined;
 
-const API_URL: string = typeof QV_API_URL === 'string' && QV_API_URL ? QV_API_URL.replace(/\/+$/, '') : 'http://localhost:8100';
+const API_URL: string =
+  typeof QV_API_URL === 'string' && QV_API_URL
+    ? QV_API_URL.replace(/\/+$/, '')
+    : typeof QV_API_URL === 'string' && typeof location !== 'undefined'
+      ? location.origin
+      : 'http://localhost:8100';
 
 export const Environment = {
   APP_NAME: 'quorvale-App',

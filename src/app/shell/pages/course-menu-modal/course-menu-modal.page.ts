@@ -62,7 +62,8 @@ export class CourseMenuModalPage implements OnInit {
   }
 
   async loadCourses(): Promise<void> {
-    await this.loading.present();
+    // The list is asked for at once; the overlay shows (or is taken away again) while it loads.
+    void this.loading.present();
     try {
       const groups = await this.courses.getCoursesGroupedBySitenames();
       if (!groups || groups.length === 0) {

@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { origin } from './browser.js';
+
+export const DEMO = { mail: 'anna@example.org', password: 'demo1234' };
+
+/** Opens the app; `device` runs it on the simulated phone ("ios" or "android"). */
+export async function openApp(page: Page, path = '/', device?: 'ios' | 'android'): Promise<void> {
+  const url = new URL(path, origin());
+  if (device) url.searchParams.set('device', device);
+  await page.goto(url.toString());
+}
+
+export async function signIn(page: Page, mail = DEMO.mail, password = DEMO.password): Promise<void> {
+  const form = page.locator('app-login');
+  await form.locator('ion-input[type=email] input').fill(mail);
+  await form.locator('ion-input[type=password] input').fill(password);
+  await form.locator('ion-button[type=submit]').click();
+}
+
+/** The alert on screen with a style class, and its header text. */
+export async function alertHeader(page: Page, cssClass: string): Promise<string> {
+  const alert = page.locator(`ion-alert.${cssClass}`);
+  await alert.waitFor({ state: 'visible' });
+  return (await alert.locator('.alert-title').textContent()) ?? '';
+}
+
+export async function chooseCourse(page: Page, label: string): Promise<void> {
+  const chooser = page.locator('ion-modal app-course-menu-modal');
+  await chooser.waitFor({ state: 'visible' });
+  await chooser.locator('ion-item.course-entry', { hasText: label }).click();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+export async function expectNoSecretsIn(lines: string[], secrets: string[]): Promise<void> {
+  for (const secret of secrets) {
+    expect(lines.filter((l) => l.includes(secret))).toEqual([]);
+  }
+}
