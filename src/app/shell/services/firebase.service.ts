@@ -1,11 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { PushPort, runtime } from '../platform';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { PushNotificationData, PushPort, runtime } from '../platform';
 
 /** Push notifications: permission and registration token. */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
   private readonly push = inject(PushPort);
   token: string | null = null;
+  private readonly pushNotificationSubject = new BehaviorSubject<PushNotificationData | null>(null);
+  /** The last tapped notification, until a screen that handled it calls clearNotification(). */
+  readonly pushNotification: Observable<PushNotificationData | null> = this.pushNotificationSubject.asObservable();
+
+  clearNotification(): void {
+    this.pushNotificationSubject.next(null);
+  }
 
   async init(): Promise<void> {
     if (runtime().platform === 'web') {
