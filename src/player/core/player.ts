@@ -49,7 +49,8 @@ export function toClipBound(value: unknown): number | undefined {
 
 const plugins: Record<string, PluginInitializer> = {};
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// The event bus (on, off, trigger, listenTo, ...) is mixed into the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface QuorvalePlayer extends Backbone.EventsMixin {}
 
 /**

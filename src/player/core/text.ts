@@ -162,7 +162,7 @@ export function resetSessionValue(key: string): void {
 }
 
 /** The markdown-it factory the content filter uses; a host page may set it to null for plain text with links. */
-export const contentFilter: { factory: typeof markdownit | null; md: markdownit | null } = { factory: markdownit, md: null };
+export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<typeof markdownit> | null } = { factory: markdownit, md: null };
 
 /** Sets up the page's markdown renderer (every player's constructor does it again). */
 export function initContentFilter(): void {
