@@ -61,6 +61,21 @@ describe('sign-in and start-up', () => {
     await context.close();
   });
 
+  it('keeps the chooser usable when the course list fails: an alert, then a pull loads it again', async () => {
+    await control.script({ route: 'GET /og', status: 500, times: 1 });
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login');
+    await signIn(page);
+    const alert = page.locator('ion-alert.error-alert');
+    await alert.waitFor({ state: 'visible' });
+    await alert.locator('button').click();
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    const chooser = page.locator('ion-modal app-course-menu-modal');
+    await chooser.locator('ion-refresher').evaluate((el: any) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await chooser.locator('ion-item.course-entry').first().waitFor();
+    await context.close();
+  });
+
   it.each([
     [{ route: 'POST /login', status: 401 }, 'auth-error-alert'],
     [{ route: 'POST /login', status: 408 }, 'auth-timeout-error-alert'],

@@ -10,6 +10,7 @@ import {
   IonInput,
   IonItem,
   IonList,
+  IonRouterOutlet,
   IonTitle,
   IonToolbar,
   MenuController,
@@ -61,6 +62,7 @@ export class LoginPage implements OnInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly orientation = inject(ScreenOrientationPort);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   mail = '';
   password = '';
@@ -75,11 +77,17 @@ export class LoginPage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'app-menu');
+    if (this.outlet) {
+      this.outlet.swipeGesture = false;
+    }
     this.backButton = this.platform.backButton.subscribeWithPriority(10000, () => undefined);
   }
 
   ionViewDidLeave(): void {
     void this.menu.enable(true, 'app-menu');
+    if (this.outlet) {
+      this.outlet.swipeGesture = true;
+    }
     this.backButton?.unsubscribe();
     this.backButton = null;
   }
