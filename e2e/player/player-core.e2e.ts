@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, freshPage, origin, control } from '../support/browser';
+import { launch, freshPage, origin, control } from '../support/browser.js';
 
 interface PlayerEvent {
   name: string;
@@ -115,7 +115,7 @@ describe('player core on the host page', () => {
   it('posts metadata:loaded to the page that frames it', async () => {
     const { page } = await freshPage(browser, { width: 1000, height: 700 });
     await page.goto(origin() + '/player/embed?' + new URLSearchParams({ settings: JSON.stringify({ host_origin: origin() }) }).toString());
-    await page.waitForFunction(() => ((window as any).hostMessages as { command: string }[]).some((m) => m.command === 'metadata:loaded'), null, { timeout: 15_000 });
+    await page.waitForFunction(() => ((window as any).hostMessages as { command: string }[]).some((m: { command: string }) => m.command === 'metadata:loaded'), null, { timeout: 15_000 });
     const messages = await page.evaluate(() => (window as any).hostMessages as { command: string; origin: string }[]);
     expect(messages.find((m) => m.command === 'metadata:loaded')!.origin).toBe(origin());
     expect(await page.textContent('#host-messages')).toContain('metadata:loaded');
@@ -126,12 +126,12 @@ describe('player core on the host page', () => {
     await page.goto(origin() + '/player/embed');
     const frame = await (await page.waitForSelector('#player-frame')).contentFrame();
     await frame!.waitForFunction(() => !!(window as any).demoPlayer?.is_video_loaded, null, { timeout: 15_000 });
-    const dims = { orientation: 'landscape', width: 390, height: 844, ios: true };
+    const dims: Record<string, unknown> = { orientation: 'landscape', width: 390, height: 844, ios: true };
     // The page itself is not its parent: ignored.
-    await frame!.evaluate((d) => window.postMessage({ command: 'toggleFullscreen', dimensions: d }, '*'), dims);
+    await frame!.evaluate((d: Record<string, unknown>) => window.postMessage({ command: 'toggleFullscreen', dimensions: d }, '*'), dims);
     await page.waitForTimeout(100);
     expect(await frame!.evaluate(() => (window as any).demoPlayer.app_dims ?? null)).toBeNull();
-    await page.evaluate((d) => {
+    await page.evaluate((d: Record<string, unknown>) => {
       const w = (document.getElementById('player-frame') as HTMLIFrameElement).contentWindow!;
       w.postMessage({ command: 'toggleFullscreen', dimensions: { ...d, width: 'NaN' } }, '*');
       w.postMessage({ command: 'toggleFullscreen', dimensions: d }, '*');
