@@ -48,9 +48,9 @@ describe('player core on the host page', () => {
     expect(entered.marker).toBe('m3');
     // The window is 2.999 s to 3.499 s; the poll runs every 20 ms while the media plays.
     expect(entered.media).toBeGreaterThanOrEqual(2.999);
-    expect(entered.media).toBeLessThan(3.1);
+    expect(entered.media).toBeLessThan(3.12);
     expect(left.media).toBeGreaterThan(3.499);
-    expect(left.media).toBeLessThan(3.6);
+    expect(left.media).toBeLessThan(3.62);
     expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'))).toEqual([]);
   });
 

@@ -394,7 +394,44 @@ describe('QuorvalePlayer media', () => {
   });
 });
 
+describe('QuorvalePlayer zoom', () => {
+  it('keeps pan translations in widths of the media box and resets for a zoom of "1"', () => {
+    const { player, media } = createPlayer();
+    vi.spyOn($.fn, 'width').mockReturnValue(640);
+    const changes = record(player, 'zoom:change');
+    player.zoom(2);
+    expect(player.getZoomTransform()[0]).toBe(2);
+    player.zoom('1');
+    expect(player.getZoomTransform()).toEqual([1, 0, 0, 1, 0, 0]);
+    player.panzoom!.pan(64, 0, { force: true, animate: false });
+    expect(player.getZoomTransform()[4]).toBeCloseTo(0.1);
+    player.setZoomTransform([1.5, 0, 0, 1.5, 0.15, 0], false);
+    expect(player.getZoomTransform()).toEqual([1.5, 0, 0, 1.5, expect.closeTo(0.15), 0]);
+    // The transform lands on the next animation frame.
+    vi.advanceTimersByTime(50);
+    expect(changes.length).toBeGreaterThan(0);
+    expect(media.video.style.transform).toContain('scale(1.5)');
+  });
+});
+
 describe('QuorvalePlayer user activity and host messages', () => {
+  it('fits a 16:9 box into a low window and measures again in a high one', () => {
+    vi.spyOn($.fn, 'outerWidth').mockReturnValue(1000);
+    const innerHeight = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(500);
+    const { player, container } = createPlayer();
+    vi.advanceTimersByTime(150);
+    expect(container.style.minHeight).toBe('480px');
+    expect(parseFloat(container.style.width)).toBeCloseTo(853.33, 1);
+    innerHeight.mockReturnValue(800);
+    const setSize = vi.spyOn(player, 'setSize');
+    player.setSize();
+    vi.advanceTimersByTime(150);
+    expect(container.style.width).toBe('100%');
+    expect(container.style.minHeight).toBe('562.5px');
+    vi.advanceTimersByTime(300);
+    expect(setSize).toHaveBeenCalledWith(true);
+  });
+
   it('posts user:inactive 2000 ms after start on a phone, and user:active after a touch', () => {
     const post = vi.spyOn(window, 'postMessage');
     const { container } = createPlayer({}, PLAYER_MARKUP.replace('class="quorvaleplayer"', 'class="quorvaleplayer mobile"'));
