@@ -328,13 +328,13 @@ export class TimeMarkerCollection {
   }
 }
 
-/** First index whose window start is >= s. */
-function lowerBound(sorted: Entry[], s: number): number {
+/** Binary search: the first index at which `before` turns false (it must be true for a prefix only). */
+function firstIndex<T>(list: readonly T[], before: (item: T) => boolean): number {
   let lo = 0;
-  let hi = sorted.length;
+  let hi = list.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if (sorted[mid].sortedS < s) {
+    if (before(list[mid])) {
       lo = mid + 1;
     } else {
       hi = mid;
@@ -343,20 +343,14 @@ function lowerBound(sorted: Entry[], s: number): number {
   return lo;
 }
 
+/** First index whose window start is >= s. */
+function lowerBound(sorted: Entry[], s: number): number {
+  return firstIndex(sorted, (m) => m.sortedS < s);
+}
+
 /** First index whose (start, seq) is after (s, seq). */
 function upperBound(sorted: Entry[], s: number, seq: number): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const m = sorted[mid];
-    if (m.sortedS < s || (m.sortedS === s && m.seq <= seq)) {
-      lo = mid + 1;
-    } else {
-      hi = mid;
-    }
-  }
-  return lo;
+  return firstIndex(sorted, (m) => m.sortedS < s || (m.sortedS === s && m.seq <= seq));
 }
 
 function findExact(sorted: Entry[], s: number, seq: number): number {
@@ -365,15 +359,5 @@ function findExact(sorted: Entry[], s: number, seq: number): number {
 }
 
 function lowerBoundSeq(order: Entry[], seq: number): number {
-  let lo = 0;
-  let hi = order.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (order[mid].seq < seq) {
-      lo = mid + 1;
-    } else {
-      hi = mid;
-    }
-  }
-  return lo;
+  return firstIndex(order, (e) => e.seq < seq);
 }
