@@ -54,6 +54,16 @@ describe('player core on the host page', () => {
     expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'))).toEqual([]);
   });
 
+  it('toggles playback by a click on the video', async () => {
+    const { page } = await openDemo({});
+    await waitForEvent(page, 'loadedmetadata');
+    await page.click('video.qp7-media-video');
+    await waitForEvent(page, 'play');
+    await page.click('video.qp7-media-video');
+    await waitForEvent(page, 'pause');
+    expect(await page.evaluate(() => (window as any).demoPlayer.isPlaying())).toBe(false);
+  });
+
   it('fires loop_ended and plays the loop again', async () => {
     const { page } = await openDemo({});
     await waitForEvent(page, 'loadedmetadata');

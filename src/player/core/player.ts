@@ -379,7 +379,7 @@ export class QuorvalePlayer {
     if (!element) {
       return;
     }
-    this.panzoom = Panzoom(element, { minScale: 0, disablePan: true, disableZoom: true, panOnlyWhenZoomed: true, noBind: false });
+    this.panzoom = Panzoom(element, { minScale: 0, disablePan: true, disableZoom: true, panOnlyWhenZoomed: true, cursor: 'default' });
     element.addEventListener('panzoomchange', () => this.trigger('zoom:change'));
     this.resetZoom();
   }
@@ -412,7 +412,8 @@ export class QuorvalePlayer {
   }
 
   togglePan(flag: boolean): void {
-    this.panzoom?.setOptions({ disablePan: !flag });
+    // The move cursor only while the user may actually pan.
+    this.panzoom?.setOptions({ disablePan: !flag, cursor: flag ? 'move' : 'default' });
   }
 
   /** [a, b, c, d, e, f] with the translations in widths of the media box, so they survive a resize. */
