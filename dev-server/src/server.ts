@@ -7,6 +7,7 @@ import { DevState, ScriptedFailure } from './state.js';
 import { registerControl } from './control.js';
 import { restRoutes, REST_PREFIX_PATTERN } from './rest/index.js';
 import { playerRoutes } from './player-host.js';
+import { federationRoutes } from './federation.js';
 
 export interface DevServerOptions {
   port?: number;
@@ -126,6 +127,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   }
   await app.register(restRoutes);
   await app.register(playerRoutes);
+  await app.register(federationRoutes);
 
   const playerDir = resolve(ctx.options.playerDir ?? 'dist/player');
   if (existsSync(playerDir)) {

@@ -48,6 +48,7 @@ import { FirebaseService } from './shell/services/firebase.service';
 import { applyLanguage } from './shell/services/language';
 import { LoadingService } from './shell/services/loading.service';
 import { ProfileService } from './shell/services/profile.service';
+import { QLX_REDIRECT_PATH } from './shell/services/qlx.service';
 import { SelectedCourseService } from './shell/services/selected-course.service';
 import { SettingsService } from './shell/services/settings.service';
 import { MenuEntry, SideMenuService } from './shell/services/side-menu.service';
@@ -157,7 +158,8 @@ export class AppComponent implements OnInit {
     } finally {
       await this.loading.dismiss();
     }
-    if (!ended) {
+    // The federation's redirect brings the app back on its own sign-in screen, which signs in from there.
+    if (!ended && window.location.pathname !== QLX_REDIRECT_PATH) {
       await this.router.navigateByUrl(Environment.LOGIN_PAGE);
     }
   }

@@ -20,13 +20,13 @@ export const AppRoutes: Routes = [
   { path: 'video-push', redirectTo: 'video-player', pathMatch: 'full' },
   { path: 'send_private_message-push', redirectTo: 'conversation', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./shell/pages/login/login.page').then((m) => m.LoginPage) },
-  later('login-qlx', 'PAGE_TITLE_LOGIN'),
+  { path: 'login-qlx', loadComponent: () => import('./shell/pages/qlx-login/qlx-login.page').then((m) => m.QLXLoginPage) },
   later('live-recordings/comments/:nid', 'PAGE_TITLE_LIVE_COMMENTS'),
   {
     path: 'course-menu-modal',
     loadComponent: () => import('./shell/pages/course-menu-modal/course-menu-modal.page').then((m) => m.CourseMenuModalPage),
   },
-  later('settings', 'SETTINGS_TITLE'),
+  { path: 'settings', loadComponent: () => import('./shell/pages/settings/settings.page').then((m) => m.SettingsPage) },
   later('assignments', 'ASSIGNMENTS_TITLE'),
   later('assignment', 'ASSIGNMENT_DETAILS'),
   later('videos', 'VIDEOS_TITLE'),
@@ -52,6 +52,9 @@ export const AppRoutes: Routes = [
   later('offline-video-player', 'VIDEO_PLAY'),
   later('offline-video-menu-modal', 'OFFLINE_VIDEO_OPTIONS_MENU_TITLE'),
   later('offline-video-upload-modal', 'OFFLINE_UPLOAD_VIDEO'),
-  later('push-notification-settings', 'PUSH_NOTIFICATIONS'),
+  {
+    path: 'push-notification-settings',
+    loadComponent: () => import('./shell/pages/push-notification-settings/push-notification-settings.page').then((m) => m.PushNotificationSettingsPage),
+  },
   later('video-edit-modal', 'VIDEO_EDIT_TITLE'),
 ];

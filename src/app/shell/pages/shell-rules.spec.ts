@@ -51,6 +51,10 @@ describe('side menu', () => {
     const device = buildFeedbackMail('ios', { id: '', name: '', model: 'iPhone', osVersion: '', appVersion: '2.1' }, null);
     expect(device.body).toContain('Betriebssystem: (Plattform/Plattformversion konnte nicht ermittelt werden)');
     expect(device.body).toContain('User Id: %0D%0A');
-    expect(mailLink(device)).toMatch(/^mailto:[^?]+\?subject=Unterstützungsanfrage aus der quorvale-App&body=%0D%0A/);
+    const link = mailLink(device);
+    expect(link).toMatch(/^mailto:[^?]+\?subject=Unterst%C3%BCtzungsanfrage%20aus%20der%20quorvale-App&body=%0D%0A/);
+    expect(link).toContain('%0D%0AGer%C3%A4t%3AiPhone%0D%0A');
+    const tricky = mailLink({ to: 'support@example.org', subject: 'a&b=c', body: 'x&cc=evil@example.org%0D%0Ay?z' });
+    expect(tricky).toBe('mailto:support@example.org?subject=a%26b%3Dc&body=x%26cc%3Devil%40example.org%0D%0Ay%3Fz');
   });
 });

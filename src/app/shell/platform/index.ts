@@ -3,11 +3,12 @@ import { keyValueStoreProvider } from './key-value-store';
 import { secureStoreProvider } from './secure-store';
 import { deviceProviders } from './device';
 import { pushProvider } from './push';
+import { nativeProviders } from './native';
 
 export * from './ports';
 export { runtime } from './runtime';
 
 /** Every native port, bound to the implementation of the runtime found at start-up. */
 export function providePlatformPorts(): Provider[] {
-  return [keyValueStoreProvider, secureStoreProvider, ...deviceProviders, pushProvider];
+  return [keyValueStoreProvider, secureStoreProvider, ...deviceProviders, pushProvider, ...nativeProviders];
 }

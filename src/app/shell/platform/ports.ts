@@ -58,8 +58,10 @@ export interface PushNotificationData {
 export abstract class PushPort {
   /** True when the user allows notifications. */
   abstract requestPermission(): Promise<boolean>;
-  /** The registration token of this device. */
-  abstract register(): Promise<string>;
+  /** Asks the push service for a registration; the answer comes as a registration event. */
+  abstract register(): Promise<void>;
+  abstract onRegistration(listener: (token: string) => void): void;
+  abstract onRegistrationError(listener: (error: unknown) => void): void;
   abstract onNotificationTapped(listener: (data: PushNotificationData) => void): void;
   abstract onNotificationReceived(listener: (data: PushNotificationData) => void): void;
 }
@@ -71,4 +73,80 @@ export abstract class ScreenOrientationPort {
   abstract unlock(): Promise<void>;
   /** The current orientation type, as "portrait-primary", "landscape-secondary" and so on. */
   abstract current(): Promise<string>;
+}
+
+/** Android runtime permissions the app asks for. */
+export type AndroidPermission = 'CAMERA' | 'READ_EXTERNAL_STORAGE';
+/** iOS authorisations the app asks for. */
+export type IosAuthorization = 'camera' | 'microphone' | 'photos';
+/** An iOS authorisation status after a request; only "denied_always" and "restricted" count as refusals. */
+export type AuthorizationStatus = 'granted' | 'denied' | 'denied_always' | 'restricted' | 'not_determined' | 'limited';
+
+export abstract class PermissionsPort {
+  /** Requests an Android runtime permission; true when it is granted. */
+  abstract requestAndroid(permission: AndroidPermission): Promise<boolean>;
+  /** Requests an iOS authorisation (the system shows its dialog when it needs one). */
+  abstract requestIos(kind: IosAuthorization): Promise<AuthorizationStatus>;
+  /** Reads an iOS authorisation status. */
+  abstract statusIos(kind: IosAuthorization): Promise<AuthorizationStatus>;
+}
+
+export interface ScanOptions {
+  /** Text shown in the scanner. */
+  prompt: string;
+}
+
+/** What the scanner read; a cancelled scan has no format. */
+export interface ScanResult {
+  text: string;
+  format?: string;
+  cancelled?: boolean;
+}
+
+export abstract class BarcodeScannerPort {
+  abstract scan(options: ScanOptions): Promise<ScanResult>;
+}
+
+/** One open in-app browser window. */
+export interface InAppBrowserSession {
+  onLoadStart(listener: (url: string) => void): void;
+  onExit(listener: () => void): void;
+  onLoadError(listener: (message: string) => void): void;
+  close(): Promise<void>;
+}
+
+export abstract class InAppBrowserPort {
+  abstract open(url: string, target: string, options: string): Promise<InAppBrowserSession>;
+}
+
+/** The app's own orientation module on iOS. */
+export abstract class NativeMobileHelperPort {
+  abstract lock(options: { orientation: 'portrait' | 'landscape' }): Promise<void>;
+  abstract unlock(): Promise<void>;
+  abstract orientation(): Promise<{ type: string }>;
+}
+
+export interface BackgroundUploadJob {
+  /** Each value as JSON text, as the native side takes it. */
+  [key: string]: string;
+}
+
+/** The app's own background-upload module on iOS. */
+export abstract class BackgroundUploadPort {
+  abstract enqueueUpload(options: BackgroundUploadJob): Promise<unknown>;
+  abstract getUploads(): Promise<unknown>;
+  abstract addListener(event: 'upload_progress' | 'upload_done' | 'upload_plugin_error', listener: (data: unknown) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+export interface IosRecordingState {
+  isRecording?: boolean;
+}
+
+/** The app's own video-capture module on iOS. */
+export abstract class IosMediaCapturePort {
+  abstract configCamera(options: Record<string, unknown>): Promise<Record<string, unknown>>;
+  abstract presentCamera(): Promise<Record<string, unknown>>;
+  abstract getRecordingState(): Promise<IosRecordingState>;
+  abstract getVideoURL(): Promise<{ videoURL?: string }>;
+  abstract closeCamera(): Promise<Record<string, unknown>>;
 }

@@ -12,18 +12,20 @@ class CapacitorPush extends PushPort {
     }
     return status.receive === 'granted';
   }
-  register(): Promise<string> {
-    return new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-      void PushNotifications.register();
-    });
+  register(): Promise<void> {
+    return PushNotifications.register();
+  }
+  onRegistration(listener: (token: string) => void): void {
+    void PushNotifications.addListener('registration', (t) => listener(t.value));
+  }
+  onRegistrationError(listener: (error: unknown) => void): void {
+    void PushNotifications.addListener('registrationError', (e) => listener(e));
   }
   onNotificationTapped(listener: (data: PushNotificationData) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(a.notification.data as PushNotificationData));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener((a.notification.data ?? {}) as PushNotificationData));
   }
   onNotificationReceived(listener: (data: PushNotificationData) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => listener(n.data as PushNotificationData));
+    void PushNotifications.addListener('pushNotificationReceived', (n) => listener((n.data ?? {}) as PushNotificationData));
   }
 }
 
@@ -32,8 +34,14 @@ class NoPush extends PushPort {
   async requestPermission(): Promise<boolean> {
     return false;
   }
-  async register(): Promise<string> {
+  async register(): Promise<void> {
     throw new Error('Push notifications are not available in a browser.');
+  }
+  onRegistration(): void {
+    /* never fires */
+  }
+  onRegistrationError(): void {
+    /* never fires */
   }
   onNotificationTapped(): void {
     /* never fires */
@@ -43,6 +51,7 @@ class NoPush extends PushPort {
   }
 }
 
+/** A registration answers with the simulator's `pushToken`; `fail('push.register')` answers a registration error. */
 class SimulatedPush extends PushPort {
   constructor(private readonly sim: DeviceSimulator) {
     super();
@@ -51,9 +60,22 @@ class SimulatedPush extends PushPort {
     this.sim.record('push', 'requestPermission');
     return this.sim.isGranted('push');
   }
-  async register(): Promise<string> {
-    this.sim.record('push', 'register');
-    return this.sim.pushToken;
+  async register(): Promise<void> {
+    try {
+      this.sim.record('push', 'register');
+    } catch (error) {
+      setTimeout(() => this.sim.emit('push:registrationError', { error: String(error) }));
+      return;
+    }
+    setTimeout(() => this.sim.emit('push:registration', this.sim.pushToken));
+  }
+  onRegistration(listener: (token: string) => void): void {
+    this.sim.record('push', 'addListener', 'registration');
+    this.sim.on('push:registration', (t) => listener(t as string));
+  }
+  onRegistrationError(listener: (error: unknown) => void): void {
+    this.sim.record('push', 'addListener', 'registrationError');
+    this.sim.on('push:registrationError', listener);
   }
   onNotificationTapped(listener: (data: PushNotificationData) => void): void {
     this.sim.record('push', 'addListener', 'tapped');

@@ -1,33 +1,162 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { PushNotificationData, PushPort, runtime } from '../platform';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { Environment } from '../../../environments/environment';
+import { DeviceInfoPort, PushNotificationData, PushPort, runtime } from '../platform';
+import { ProfileService } from './profile.service';
+import { SelectedCourseService } from './selected-course.service';
 
-/** Push notifications: permission and registration token. */
+const BROWSER_WARNING = 'Pushs sind im Browser nicht möglich.';
+
+/** A tapped notification as published: its data fields, also under `data` (the platform's shape). */
+export interface TappedNotification extends PushNotificationData {
+  data: PushNotificationData;
+}
+
+export interface PushTarget {
+  path: string;
+  queryParams: Record<string, unknown>;
+}
+
+/**
+ * Where a tapped notification leads: `type` + "-push" with `id` as the JSON text of the number and the
+ * keys of `meta` after it (a `meta` that is not the JSON text of an object adds nothing).
+ */
+export function pushTarget(data: PushNotificationData): PushTarget {
+  const queryParams: Record<string, unknown> = { id: JSON.stringify(Number(data.id)) };
+  if (typeof data.meta === 'string' && data.meta) {
+    try {
+      const meta: unknown = JSON.parse(data.meta);
+      if (meta && typeof meta === 'object' && !Array.isArray(meta)) {
+        Object.assign(queryParams, meta);
+      }
+    } catch {
+      console.log('Push meta is not JSON; opening the target without it');
+    }
+  }
+  return { path: String(data.type) + '-push', queryParams };
+}
+
+/**
+ * Push notifications: permission, the registration token and its registration at the server, and the
+ * course and screen of a tapped notification, which it then publishes on `pushNotification`.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirebaseService {
   private readonly push = inject(PushPort);
-  token: string | null = null;
-  private readonly pushNotificationSubject = new BehaviorSubject<PushNotificationData | null>(null);
+  private readonly http = inject(HttpClient);
+  private readonly profiles = inject(ProfileService);
+  private readonly device = inject(DeviceInfoPort);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+
+  firebaseToken: string | null = null;
+  private readonly pushNotificationSubject = new BehaviorSubject<TappedNotification | null>(null);
   /** The last tapped notification, until a screen that handled it calls clearNotification(). */
-  readonly pushNotification: Observable<PushNotificationData | null> = this.pushNotificationSubject.asObservable();
+  readonly pushNotification: Observable<TappedNotification | null> = this.pushNotificationSubject.asObservable();
+
+  // Each sign-in calls init() and subscribe() again; listeners added every time would make one tap
+  // navigate (and register the device) once per sign-in of the run.
+  private registrationListening = false;
+  private notificationsListening = false;
+
+  private get inBrowser(): boolean {
+    return runtime().platform !== 'ios' && runtime().platform !== 'android';
+  }
 
   clearNotification(): void {
     this.pushNotificationSubject.next(null);
   }
 
   async init(): Promise<void> {
-    if (runtime().platform === 'web') {
-      console.warn('Push notifications are not available in a browser.');
+    if (this.inBrowser) {
+      console.warn(BROWSER_WARNING);
       return;
     }
-    if (!(await this.push.requestPermission())) {
-      console.log('Push notifications: permission refused');
-      return;
+    this.listenForRegistration();
+    if (await this.push.requestPermission()) {
+      await this.push.register();
+    } else {
+      console.log('Push permission was not granted');
     }
-    this.token = await this.push.register();
   }
 
   async subscribe(): Promise<void> {
-    // The listeners that act on tapped notifications are added with the notification handling.
+    if (this.inBrowser) {
+      console.warn(BROWSER_WARNING);
+      return;
+    }
+    console.log('Subscribing to firebase services');
+    this.listenForRegistration();
+    await this.push.register();
+    if (this.notificationsListening) {
+      return;
+    }
+    this.notificationsListening = true;
+    this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification)));
+    this.push.onNotificationTapped((data) => void this.handleTap(data));
+  }
+
+  async registerDeviceToPushServices(token: string): Promise<void> {
+    if (this.inBrowser) {
+      console.warn(BROWSER_WARNING);
+      return;
+    }
+    console.log('Register device to backend.');
+    const profile = await firstValueFrom(this.profiles.getData()).catch(() => null);
+    if (!profile) {
+      throw new Error('Profile not found! Cannot register device');
+    }
+    const { name } = await this.device.getDetails();
+    const path = Environment.API_USER_PATH + '/' + profile.uid + '/devices/' + encodeURIComponent(token);
+    await firstValueFrom(this.http.post(path, { deviceName: name }));
+    console.log('Successfully register device for push events.');
+  }
+
+  navigateTo(data: PushNotificationData): void {
+    const target = pushTarget(data);
+    // Platform events arrive outside the UI's update cycle.
+    this.zone.run(() => {
+      this.router
+        .navigate([target.path], { queryParams: target.queryParams, replaceUrl: true })
+        .catch((error) => console.log('Push navigation failed: ', error));
+    });
+  }
+
+  /** The handling of a tapped notification; exposed for tests. */
+  async handleTap(data: PushNotificationData): Promise<void> {
+    const notification = { ...data };
+    console.log('Push action performed: ' + JSON.stringify(notification));
+    console.log('PUSH - OGID: ', notification.og_id);
+    try {
+      if (notification.og_id && notification.type !== 'send_private_message') {
+        await this.selected.setSelectedCourseById(notification.og_id);
+      } else if (!notification.og_id) {
+        notification.og_id = (await this.selected.getSelectedCourseOgID()) ?? undefined;
+      }
+    } catch (error) {
+      console.log('Push: the course could not be selected: ', error);
+      return;
+    }
+    if (!notification.og_id || !notification.type || notification.id === undefined || notification.id === null || notification.id === '') {
+      console.log("Missing data! Can't perform push navigation: " + JSON.stringify(notification));
+    }
+    this.navigateTo(notification);
+    this.pushNotificationSubject.next({ ...notification, data: notification });
+  }
+
+  private listenForRegistration(): void {
+    if (this.registrationListening) {
+      return;
+    }
+    this.registrationListening = true;
+    this.push.onRegistration((token) => {
+      console.log('Push registration success');
+      this.firebaseToken = token;
+      this.registerDeviceToPushServices(token).catch((error) => console.log('Device registration failed: ', String(error)));
+    });
+    this.push.onRegistrationError((error) => console.log('Error on registration: ' + JSON.stringify(error)));
   }
 }

@@ -34,6 +34,10 @@ export function buildFeedbackMail(platform: PlatformName, details: DeviceDetails
   return { to: Environment.SUPPORT_MAIL, subject: 'Unterstützungsanfrage aus der ' + Environment.APP_NAME, body };
 }
 
+const LINE_BREAK = '%0D%0A';
+
+/** The mail link; the subject and the pieces between the body's escaped line breaks are encoded. */
 export function mailLink(mail: FeedbackMail): string {
-  return 'mailto:' + mail.to + '?subject=' + mail.subject + '&body=' + mail.body;
+  const body = mail.body.split(LINE_BREAK).map(encodeURIComponent).join(LINE_BREAK);
+  return 'mailto:' + mail.to + '?subject=' + encodeURIComponent(mail.subject) + '&body=' + body;
 }

@@ -20,12 +20,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { ScreenOrientationPort } from '../../platform';
+import { LoginToken, SignInCode } from '../../models/barcode';
 import { ApiService } from '../../services/api.service';
+import { BarcodeParserService, signInOrigin } from '../../services/barcode-parser.service';
+import { BarcodeService } from '../../services/barcode.service';
 import { AuthService } from '../../services/auth.service';
 import { CourseChooserService } from '../../services/course-chooser.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { applyLanguage } from '../../services/language';
 import { LoadingService } from '../../services/loading.service';
+import { PermissionService } from '../../services/permission.service';
 import { errorStatus } from '../../services/request-error';
 import { SelectedCourseService } from '../../services/selected-course.service';
 import { SettingsService } from '../../services/settings.service';
@@ -63,6 +67,8 @@ export class LoginPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly orientation = inject(ScreenOrientationPort);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly permissions = inject(PermissionService);
+  private readonly barcodes = inject(BarcodeService);
 
   mail = '';
   password = '';
@@ -111,6 +117,56 @@ export class LoginPage implements OnInit {
     } catch (error) {
       await this.failed(error);
     }
+  }
+
+  /** The quick login: scan the sign-in code on the user's profile, then sign in with its token at its server. */
+  async startScanner(): Promise<void> {
+    if (!(await this.permissions.hasPermissions(['camera', 'gallery']))) {
+      await this.showPermissionAlert();
+      return;
+    }
+    let text: string;
+    try {
+      text = (await this.barcodes.scan({ prompt: 'PROMPT_QR_CODE' })).text;
+    } catch {
+      await this.showLoginAlert(401);
+      return;
+    }
+    let token: LoginToken;
+    try {
+      token = await this.useSignInCode(text);
+    } catch (error) {
+      console.log('Unreadable sign-in code: ', error instanceof Error ? error.message : String(error));
+      await this.barcodes.showQRUnknownError();
+      return;
+    }
+    await this.loading.present();
+    try {
+      await this.auth.logInWithToken(token.token);
+      await this.afterSignIn();
+    } catch (error) {
+      await this.failed(error);
+    }
+  }
+
+  /** Reads a sign-in code and makes its server the app's; a code without a token or a bare host is refused. */
+  private async useSignInCode(text: string): Promise<LoginToken> {
+    const code = BarcodeParserService.parseBarcode<SignInCode>(text);
+    const origin = signInOrigin(code.inst);
+    if (typeof code.tk !== 'string' || !code.tk || !origin) {
+      throw new Error('Invalid barcode data');
+    }
+    await this.api.setAPIUrl(origin, true);
+    return new LoginToken(code.tk);
+  }
+
+  private async showPermissionAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'my-custom-class',
+      message: this.translate.instant('LOGIN_QRCODE_CAMERA_PERMISSION'),
+      buttons: [this.translate.instant('ARTIFACT_ALRIGHT')],
+    });
+    await alert.present();
   }
 
   async updateLanguage(): Promise<void> {

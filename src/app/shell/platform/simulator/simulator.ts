@@ -110,6 +110,10 @@ export class DeviceSimulator {
     this.listeners.set(event, set);
   }
 
+  off(event: string, listener: Listener): void {
+    this.listeners.get(event)?.delete(listener);
+  }
+
   emit(event: string, payload?: unknown): void {
     this.listeners.get(event)?.forEach((l) => l(payload));
   }
@@ -120,6 +124,20 @@ export class DeviceSimulator {
 
   receivePush(data: unknown): void {
     this.emit('push:received', data);
+  }
+
+  /** The open in-app browser starts loading an address. */
+  browserLoad(url: string): void {
+    this.emit('inAppBrowser:loadstart', url);
+  }
+
+  /** The user closes the in-app browser. */
+  browserExit(): void {
+    this.emit('inAppBrowser:exit');
+  }
+
+  browserError(message = 'simulated load error'): void {
+    this.emit('inAppBrowser:loaderror', message);
   }
 
   /** Key-value and secure entries live in local storage so that a reload keeps them, as on a phone. */

@@ -1,0 +1,41 @@
+import { FastifyInstance } from 'fastify';
+import { DevState } from '../state.js';
+import { currentUser } from './index.js';
+
+export interface DeviceRecord {
+  uid: number;
+  pushToken: string;
+  deviceName: string;
+  at: number;
+}
+
+export function devicesOf(state: DevState): DeviceRecord[] {
+  state.seed('devices', (s) => {
+    s.data['devices'] = [];
+  });
+  return state.data['devices'] as DeviceRecord[];
+}
+
+/** Push registration of a device under a user; a device registered again is updated, not added. */
+export async function deviceRoutes(rest: FastifyInstance): Promise<void> {
+  const { state } = rest.ctx;
+  devicesOf(state);
+
+  rest.post<{ Params: { uid: string; token: string } }>('/user/:uid/devices/:token', async (req, reply) => {
+    const uid = Number(req.params.uid);
+    if (uid !== currentUser(rest, req)) {
+      return reply.code(403).send({ error: 'not your user' });
+    }
+    const body = req.body as { deviceName?: unknown } | null;
+    const deviceName = typeof body?.deviceName === 'string' ? body.deviceName : '';
+    const devices = devicesOf(state);
+    const known = devices.find((d) => d.uid === uid && d.pushToken === req.params.token);
+    if (known) {
+      known.deviceName = deviceName;
+      known.at = Date.now();
+    } else {
+      devices.push({ uid, pushToken: req.params.token, deviceName, at: Date.now() });
+    }
+    return {};
+  });
+}

@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { control, failoverOrigin, freshPage, launch } from '../support/browser.js';
+import { alertHeader, expectNoSecretsIn, openApp } from '../support/app.js';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+const QR_TOKEN = 'qr-anna-7c1f0e';
+
+async function scanNext(page: Page, code?: string): Promise<void> {
+  await page.locator('app-login .quick-login-button').waitFor();
+  if (code !== undefined) {
+    await page.evaluate((c) => (window as any).qvSimulator.queue('scanner', c), code);
+  }
+  await page.locator('app-login .quick-login-button').click();
+}
+
+const storedOrigin = (page: Page) => page.evaluate(() => localStorage.getItem('qvsim-kv:_api_url'));
+
+describe('quick login with a QR code', () => {
+  it('signs in with the scanned token at the scanned server and keeps using that server', async () => {
+    const { page, context, consoleLines } = await freshPage(browser);
+    await openApp(page, '/login', 'android');
+    const host = new URL(failoverOrigin()).host;
+    await scanNext(page, JSON.stringify({ tk: QR_TOKEN, inst: host }));
+    await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
+
+    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
+    expect(logins.map((r) => [r.server, r.headers.authorization])).toEqual([['failover', 'Bearer ' + QR_TOKEN]]);
+    expect(JSON.parse((await storedOrigin(page)) as string)).toBe(failoverOrigin());
+    const courseLists = await control.requests({ method: 'GET', path: '/de/api/rest/og' });
+    expect(courseLists.map((r) => r.server)).toEqual(['failover']);
+    const calls = await page.evaluate(() => (window as any).qvSimulator.calls.map((c: any) => [c.facility + '.' + c.method, ...c.args]));
+    expect(calls).toContainEqual(['permissions.requestAndroid', 'CAMERA']);
+    expect(calls).toContainEqual(['scanner.scan', 'Bitte scannen Sie den QR-Code in Ihrem Profil']);
+    await expectNoSecretsIn(consoleLines, [QR_TOKEN]);
+    await context.close();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json at all'],
+    ['a code without a host', JSON.stringify({ tk: QR_TOKEN })],
+    ['a code that names a whole address', JSON.stringify({ tk: QR_TOKEN, inst: 'https://evil.example.org/steal' })],
+  ])('shows the unknown-code toast for %s and stores no server', async (_case, code) => {
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login', 'ios');
+    await scanNext(page, code);
+    const toast = page.locator('ion-toast.qr-unknown-toast');
+    await toast.waitFor({ state: 'visible' });
+    expect(await toast.evaluate((t: any) => t.message)).toBe('Die QR-Daten konnten nicht gelesen werden');
+    expect(await storedOrigin(page)).toBeNull();
+    expect(await control.requests({ method: 'POST', path: /\/login$/ })).toEqual([]);
+    await context.close();
+  });
+
+  it('answers a cancelled scan with the toast and the authentication alert', async () => {
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login', 'android');
+    await scanNext(page);
+    await page.locator('ion-toast.qr-unknown-toast').waitFor({ state: 'visible' });
+    expect(await alertHeader(page, 'auth-error-alert')).not.toBe('');
+    await context.close();
+  });
+
+  it('stops at the permission alert when the camera is refused', async () => {
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login', 'android');
+    await page.locator('app-login .quick-login-button').waitFor();
+    await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
+    await scanNext(page, JSON.stringify({ tk: QR_TOKEN, inst: 'campus.example.org' }));
+    const alert = page.locator('ion-alert.my-custom-class');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message').textContent()).toContain('Schnellanmeldung mit QR-Code');
+    const calls = await page.evaluate(() => (window as any).qvSimulator.callsOf('scanner'));
+    expect(calls).toEqual([]);
+    await context.close();
+  });
+
+  it('removes the scanned server again when it refuses the token', async () => {
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login', 'android');
+    const host = new URL(failoverOrigin()).host;
+    await scanNext(page, JSON.stringify({ tk: 'not-a-known-token', inst: host }));
+    expect(await alertHeader(page, 'auth-error-alert')).not.toBe('');
+    await expect.poll(() => storedOrigin(page)).toBeNull();
+    await context.close();
+  });
+});

@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { control, freshPage, launch } from '../support/browser.js';
+import { chooseCourse, openApp, signIn } from '../support/app.js';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+/** An in-app navigation (the router follows the history), without reloading the app. */
+async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await openApp(page, '/login');
+  await signIn(page);
+  await chooseCourse(page, 'Grammatik und Stil');
+  await expect.poll(() => page.url()).toContain('/dashboard');
+}
+
+describe('settings screen', () => {
+  it('switches the language: texts at once, the course again in English, English in every later request', async () => {
+    const { page, context } = await freshPage(browser);
+    await signedIn(page);
+    await goTo(page, '/settings');
+    await page.locator('app-settings .current-user-name', { hasText: 'Anna Berger' }).waitFor();
+    await control.clearRequests();
+
+    await page.locator('app-settings ion-select.language-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Englisch' }).click();
+    await page.locator('app-settings ion-title', { hasText: 'Settings' }).waitFor();
+
+    await expect.poll(async () => (await control.requests({ method: 'GET', path: '/en/api/rest/og/301' })).length).toBe(1);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qv:_settings'))) as string);
+    expect(stored).toEqual({ keep_videos: true, wifi_upload_only: true, show_tour_on_start: true, language: 'en' });
+
+    await goTo(page, '/push-notification-settings');
+    await page.locator('app-push-notification-settings .notification-setting').first().waitFor();
+    const rest = (await control.requests()).filter((r) => r.path.includes('/api/rest/'));
+    expect(rest.length).toBeGreaterThan(2);
+    expect(rest.filter((r) => !r.path.startsWith('/en/api/rest/')).map((r) => r.path)).toEqual([]);
+    expect(await page.locator('app-push-notification-settings .group-heading').allTextContents()).toEqual(['General', 'Assignments', 'Videos', '']);
+    await context.close();
+  });
+
+  it('opens the imprint for the selected course in the system browser', async () => {
+    const { page, context } = await freshPage(browser);
+    await signedIn(page);
+    await goTo(page, '/settings');
+    const popup = context.waitForEvent('page');
+    await page.locator('app-settings .imprint-link').click();
+    expect((await popup).url()).toMatch(/\/en\/impressum\/301$/);
+    await context.close();
+  });
+});
+
+describe('notification settings screen', () => {
+  const toggle = (page: Page, key: string) => page.locator(`app-push-notification-settings .notification-setting[data-key="${key}"] ion-toggle`);
+
+  it('turns a switch back with its alert when the server refuses the change, and keeps a change it accepts', async () => {
+    const { page, context } = await freshPage(browser);
+    await signedIn(page);
+    await goTo(page, '/push-notification-settings');
+    await toggle(page, 'news_new').waitFor();
+    expect(await toggle(page, 'news_new').evaluate((t: any) => t.checked)).toBe(true);
+    expect(await page.locator('app-push-notification-settings .notification-setting[data-key="system_notice"]').count()).toBe(0);
+
+    await control.script({ route: 'POST /user/1/settings', status: 500, times: 1 });
+    await toggle(page, 'news_new').click();
+    const alert = page.locator('ion-alert.my-custom-class');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message').textContent()).toContain('Beim Speichern Ihrer Änderungen');
+    expect(await toggle(page, 'news_new').evaluate((t: any) => t.checked)).toBe(true);
+    const [refused] = await control.requests({ method: 'POST', path: '/de/api/rest/user/1/settings' });
+    expect(refused.body).toEqual({ notifications: [{ key: 'news_new', push_enabled: false }] });
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+
+    await toggle(page, 'video_comment').click();
+    await expect
+      .poll(async () => {
+        const state = await control.state<{ notificationSettings: Record<string, { key: string; push_enabled: boolean }[]> }>();
+        return state.notificationSettings['1']?.find((s) => s.key === 'video_comment')?.push_enabled;
+      })
+      .toBe(true);
+    expect(await page.locator('ion-alert.my-custom-class').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('federation sign-in in a plain browser', () => {
+  it('leaves for the federation, signs in with the token it brings back and removes the token from the address', async () => {
+    const { page, context } = await freshPage(browser);
+    await openApp(page, '/login-qlx');
+    await page.locator('app-qlx-login .qlx-login-button').click();
+    await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
+    expect(page.url()).not.toContain('access_token');
+    const [start] = await control.requests({ method: 'GET', path: '/qlx/app/init' });
+    expect(start.query).toEqual({ redirect_url: new URL(page.url()).origin + '/login-qlx' });
+    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
+    expect(logins.map((r) => r.headers.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('qlx-ben-2b9d44');
+    await context.close();
+  });
+});

@@ -1,0 +1,229 @@
+import { Provider } from '@angular/core';
+import { Camera, PermissionStatus as CameraPermissionStatus } from '@capacitor/camera';
+import { choose } from './runtime';
+import {
+  AndroidPermission,
+  AuthorizationStatus,
+  BarcodeScannerPort,
+  InAppBrowserPort,
+  InAppBrowserSession,
+  IosAuthorization,
+  IosMediaCapturePort,
+  NativeMobileHelperPort,
+  PermissionsPort,
+  ScanOptions,
+  ScanResult,
+} from './ports';
+import { AppPermissions, BarcodeScanner, InAppBrowser, IosMediaCapture, NativeMobileHelper } from './native-modules';
+import type { DeviceSimulator } from './simulator/simulator';
+
+type CameraState = CameraPermissionStatus['camera'];
+
+/** iOS reports a refused authorisation as "denied" and never asks again: that is a lasting refusal. */
+function fromCameraState(state: CameraState): AuthorizationStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'denied_always';
+    default:
+      return 'not_determined';
+  }
+}
+
+class CapacitorPermissions extends PermissionsPort {
+  async requestAndroid(permission: AndroidPermission): Promise<boolean> {
+    const alias = permission === 'CAMERA' ? 'camera' : 'photos';
+    const status = await Camera.requestPermissions({ permissions: [alias] });
+    return status[alias] === 'granted' || status[alias] === 'limited';
+  }
+  async requestIos(kind: IosAuthorization): Promise<AuthorizationStatus> {
+    if (kind === 'microphone') {
+      return (await AppPermissions.requestAuthorization({ kind })).status;
+    }
+    const alias = kind === 'camera' ? 'camera' : 'photos';
+    return fromCameraState((await Camera.requestPermissions({ permissions: [alias] }))[alias]);
+  }
+  async statusIos(kind: IosAuthorization): Promise<AuthorizationStatus> {
+    if (kind === 'microphone') {
+      return (await AppPermissions.getAuthorizationStatus({ kind })).status;
+    }
+    return fromCameraState((await Camera.checkPermissions())[kind === 'camera' ? 'camera' : 'photos']);
+  }
+}
+
+/** A plain browser grants nothing; the service does not ask it (it answers no itself). */
+class BrowserPermissions extends PermissionsPort {
+  async requestAndroid(): Promise<boolean> {
+    return false;
+  }
+  async requestIos(): Promise<AuthorizationStatus> {
+    return 'restricted';
+  }
+  async statusIos(): Promise<AuthorizationStatus> {
+    return 'restricted';
+  }
+}
+
+/** Simulator names: "camera", "microphone", "photos" (iOS photo library) and "storage" (Android external storage). */
+function simulatedPermissions(sim: DeviceSimulator): PermissionsPort {
+  const iosName = (kind: IosAuthorization) => kind;
+  return {
+    requestAndroid: async (permission: AndroidPermission) => {
+      sim.record('permissions', 'requestAndroid', permission);
+      return sim.isGranted(permission === 'CAMERA' ? 'camera' : 'storage');
+    },
+    requestIos: async (kind: IosAuthorization) => {
+      sim.record('permissions', 'requestIos', kind);
+      return sim.isGranted(iosName(kind)) ? 'granted' : 'denied_always';
+    },
+    statusIos: async (kind: IosAuthorization) => {
+      sim.record('permissions', 'statusIos', kind);
+      return sim.isGranted(iosName(kind)) ? 'granted' : 'denied_always';
+    },
+  };
+}
+
+function simulatedScanner(sim: DeviceSimulator): BarcodeScannerPort {
+  return {
+    scan: async (options: ScanOptions): Promise<ScanResult> => {
+      sim.record('scanner', 'scan', options.prompt);
+      const item = sim.take('scanner');
+      if (item === undefined || item === null) {
+        return { text: '', cancelled: true };
+      }
+      return typeof item === 'string' ? { text: item, format: 'QR_CODE' } : (item as ScanResult);
+    },
+  };
+}
+
+class CapacitorInAppBrowser extends InAppBrowserPort {
+  async open(url: string, target: string, options: string): Promise<InAppBrowserSession> {
+    const { id } = await InAppBrowser.open({ url, target, options });
+    const mine = (listener: (data: { id: string; url?: string; message?: string }) => void) => (data: { id: string; url?: string; message?: string }) => {
+      if (data.id === id) {
+        listener(data);
+      }
+    };
+    const handles: Promise<{ remove: () => Promise<void> }>[] = [];
+    return {
+      onLoadStart: (l) => handles.push(InAppBrowser.addListener('loadstart', mine((d) => l(d.url ?? '')))),
+      onExit: (l) => handles.push(InAppBrowser.addListener('exit', mine(() => l()))),
+      onLoadError: (l) => handles.push(InAppBrowser.addListener('loaderror', mine((d) => l(d.message ?? '')))),
+      close: async () => {
+        await InAppBrowser.close({ id });
+        await Promise.all(handles.map(async (h) => (await h).remove()));
+      },
+    };
+  }
+}
+
+/** A plain browser opens a new window; it reports nothing of its pages. */
+class BrowserInAppBrowser extends InAppBrowserPort {
+  async open(url: string, target: string): Promise<InAppBrowserSession> {
+    const win = window.open(url, target, 'noopener');
+    return { onLoadStart: () => undefined, onExit: () => undefined, onLoadError: () => undefined, close: async () => win?.close() };
+  }
+}
+
+/** Tests drive the window with `browserLoad(url)`, `browserExit()` and `browserError(message)`. */
+function simulatedInAppBrowser(sim: DeviceSimulator): InAppBrowserPort {
+  return {
+    open: async (url: string, target: string, options: string): Promise<InAppBrowserSession> => {
+      sim.record('inAppBrowser', 'open', url, target, options);
+      let open = true;
+      const when =
+        <T>(listener: (value: T) => void) =>
+        (value: unknown) => {
+          if (open) {
+            listener(value as T);
+          }
+        };
+      return {
+        onLoadStart: (l) => sim.on('inAppBrowser:loadstart', when(l)),
+        onExit: (l) => sim.on('inAppBrowser:exit', when(l)),
+        onLoadError: (l) => sim.on('inAppBrowser:loaderror', when(l)),
+        close: async () => {
+          open = false;
+          sim.record('inAppBrowser', 'close');
+        },
+      };
+    },
+  };
+}
+
+function simulatedNativeMobileHelper(sim: DeviceSimulator): NativeMobileHelperPort {
+  let type = 'portrait';
+  return {
+    lock: async (options: { orientation: 'portrait' | 'landscape' }) => {
+      sim.record('nativeMobileHelper', 'lock', options.orientation);
+      type = options.orientation;
+    },
+    unlock: async () => sim.record('nativeMobileHelper', 'unlock'),
+    orientation: async () => {
+      sim.record('nativeMobileHelper', 'orientation');
+      return { type };
+    },
+  };
+}
+
+/** `queue('iosRecordingState', {...})` and `queue('iosVideoURL', {...})` script its answers. */
+function simulatedIosMediaCapture(sim: DeviceSimulator): IosMediaCapturePort {
+  const answer =
+    (method: string, queue?: string) =>
+    async (...args: unknown[]) => {
+      sim.record('iosMediaCapture', method, ...args);
+      return ((queue && sim.take(queue)) as Record<string, unknown> | undefined) ?? {};
+    };
+  return {
+    configCamera: answer('configCamera'),
+    presentCamera: answer('presentCamera'),
+    getRecordingState: answer('getRecordingState', 'iosRecordingState'),
+    getVideoURL: answer('getVideoURL', 'iosVideoURL'),
+    closeCamera: answer('closeCamera'),
+  };
+}
+
+const unsupportedScanner: BarcodeScannerPort = {
+  scan: async () => {
+    throw new Error('Barcode scanning is not available in a browser.');
+  },
+};
+
+export const nativeProviders: Provider[] = [
+  {
+    provide: PermissionsPort,
+    useFactory: () =>
+      choose<PermissionsPort>({ capacitor: () => new CapacitorPermissions(), browser: () => new BrowserPermissions(), simulator: simulatedPermissions }),
+  },
+  {
+    provide: BarcodeScannerPort,
+    useFactory: () =>
+      choose<BarcodeScannerPort>({
+        capacitor: () => ({
+          scan: async (options: ScanOptions) => {
+            const r = await BarcodeScanner.scan(options);
+            return { text: r.text ?? '', format: r.cancelled ? undefined : r.format, cancelled: r.cancelled };
+          },
+        }),
+        browser: () => unsupportedScanner,
+        simulator: simulatedScanner,
+      }),
+  },
+  {
+    provide: InAppBrowserPort,
+    useFactory: () =>
+      choose<InAppBrowserPort>({ capacitor: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser(), simulator: simulatedInAppBrowser }),
+  },
+  {
+    provide: NativeMobileHelperPort,
+    useFactory: () => choose<NativeMobileHelperPort>({ capacitor: () => NativeMobileHelper, browser: () => NativeMobileHelper, simulator: simulatedNativeMobileHelper }),
+  },
+  {
+    provide: IosMediaCapturePort,
+    useFactory: () =>
+      choose<IosMediaCapturePort>({ capacitor: () => IosMediaCapture, browser: () => IosMediaCapture, simulator: simulatedIosMediaCapture }),
+  },
+];

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { Environment } from '../../../environments/environment';
+import { InAppBrowserPort, runtime } from '../platform';
+
+export interface OAuthResult {
+  token: string;
+  status: string | null;
+}
+
+export const QLX_REDIRECT_PATH = '/login-qlx';
+const IN_APP_OPTIONS = 'location=no,clearsessioncache=yes,clearcache=yes,zoom=no';
+
+/** The federation's final `status` that refuses the token; any other value, or none, accepts it. */
+const REFUSED_STATUS = 'complete';
+
+/** The federation sign-in: the platform's sign-in page hands the app a token through a redirect. */
+@Injectable({ providedIn: 'root' })
+export class QlxService {
+  private readonly inAppBrowser = inject(InAppBrowserPort);
+
+  /** Sends the app's own window away; tests replace it. */
+  leavePage: (url: string) => void = (url) => window.location.assign(url);
+
+  /** The raw value (not percent-decoded) of the first "?name=" or "&name=" in the address, or null. */
+  static getURLParamValue(name: string, url: string = window.location.href): string | null {
+    const m = new RegExp('[?&]' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '=([^&#]*)').exec(url);
+    return m ? m[1] : null;
+  }
+
+  static redirectAddress(): string {
+    return window.location.origin + QLX_REDIRECT_PATH;
+  }
+
+  /** Always the configured origin: a stored origin from a scanned code does not choose the federation. */
+  static startAddress(redirect = QlxService.redirectAddress()): string {
+    return Environment.API_URL + Environment.API_QLX_OAUTH + '?redirect_url=' + redirect;
+  }
+
+  async getOAuthLoginToken(): Promise<OAuthResult | void> {
+    const redirect = QlxService.redirectAddress();
+    const start = QlxService.startAddress(redirect);
+    if (runtime().platform === 'ios' || runtime().platform === 'android') {
+      return this.requestOAuthWithInAppBrowser(start, redirect);
+    }
+    this.leavePage(start);
+  }
+
+  async requestOAuthWithInAppBrowser(start: string, redirect: string): Promise<OAuthResult> {
+    let session;
+    try {
+      session = await this.inAppBrowser.open(start, '_blank', IN_APP_OPTIONS);
+    } catch (error) {
+      throw new Error('Could not get the token from oauth-login: ' + String(error));
+    }
+    const opened = session;
+    return new Promise<OAuthResult>((resolve, reject) => {
+      let decided = false;
+      const decide = (outcome: () => void) => {
+        if (!decided) {
+          decided = true;
+          outcome();
+        }
+      };
+      opened.onLoadStart((url) => {
+        if (!url.startsWith(redirect)) {
+          return;
+        }
+        void opened.close().catch(() => undefined);
+        const token = QlxService.getURLParamValue('access_token', url);
+        const status = QlxService.getURLParamValue('status', url);
+        decide(() =>
+          token && status !== REFUSED_STATUS ? resolve({ token, status }) : reject(new Error('Problem authenticating with oAuth Server')),
+        );
+      });
+      opened.onExit(() => decide(() => reject(new Error('The oAuth sign in flow was canceled'))));
+      opened.onLoadError(() => {
+        void opened.close().catch(() => undefined);
+        decide(() => reject(new Error('The oAuth sign in resulted in an error.')));
+      });
+    });
+  }
+}
+
+/** The address without the token and status that the federation's redirect put in it. */
+export function withoutSignInParams(url: string): string {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('access_token');
+  parsed.searchParams.delete('status');
+  return parsed.pathname + parsed.search + parsed.hash;
+}
