@@ -2,6 +2,9 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authRoutes } from './auth.js';
 import { userRoutes } from './user.js';
 import { courseRoutes } from './courses.js';
+import { videoRoutes } from './videos.js';
+import { termRoutes } from './terms.js';
+import { uploadRoutes } from './uploads.js';
 import { deviceRoutes } from './devices.js';
 import { settingsRoutes } from './settings.js';
 
@@ -21,7 +24,7 @@ const PUBLIC_ROUTES = new Set(['POST /login']);
 export type RestModule = (rest: FastifyInstance) => Promise<void>;
 
 /** Every REST module; each registers its routes relative to the base address ("/login", "/og/:id"). */
-const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes];
+const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes];
 
 export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
   const auth = String(req.headers.authorization ?? '');

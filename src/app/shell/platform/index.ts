@@ -3,12 +3,14 @@ import { keyValueStoreProvider } from './key-value-store';
 import { secureStoreProvider } from './secure-store';
 import { deviceProviders } from './device';
 import { pushProvider } from './push';
+import { videoProviders } from './video-providers';
 import { nativeProviders } from './native';
 
 export * from './ports';
 export { runtime } from './runtime';
+export * from './video-ports';
 
 /** Every native port, bound to the implementation of the runtime found at start-up. */
 export function providePlatformPorts(): Provider[] {
-  return [keyValueStoreProvider, secureStoreProvider, ...deviceProviders, pushProvider, ...nativeProviders];
+  return [keyValueStoreProvider, secureStoreProvider, ...deviceProviders, pushProvider, ...nativeProviders, ...videoProviders];
 }

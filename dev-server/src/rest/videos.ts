@@ -1,0 +1,207 @@
+import { FastifyInstance, FastifyRequest } from 'fastify';
+import { DevState } from '../state.js';
+import { currentUser, requestLanguage } from './index.js';
+import { findUser, ownOrigin, roleId, seedDirectory } from './directory.js';
+import { allCourses, seedCourses } from './courses.js';
+import { termsOf, seedTerms } from './terms.js';
+
+export interface StoredVideo {
+  id: number;
+  og_id: number;
+  uid: number;
+  title: string;
+  status: 'completed' | 'converting' | 'error';
+  created: number;
+  views: number;
+  comments: number;
+  exerciseId: number | null;
+  tags: string[];
+  topics: string[];
+  userIds: number[];
+  quorvale_access: '0' | '1';
+  /** The job that uploaded it, for uploads through the app. */
+  upload_id?: string;
+  /** The stored file of an upload. */
+  file?: string;
+}
+
+interface VideoStore {
+  videos: StoredVideo[];
+  nextId: number;
+}
+
+const DAY = 24 * 3600 * 1000;
+const SEED_BASE = Date.UTC(2026, 10, 2, 9, 30);
+
+const SEEDED: Omit<StoredVideo, 'id'>[] = [
+  { og_id: 101, uid: 2, title: 'Einstieg: Ableitungen an der Tafel', status: 'completed', created: SEED_BASE, views: 1101, comments: 12, exerciseId: null, tags: ['Tafelbild'], topics: ['Analysis'], userIds: [], quorvale_access: '1' },
+  { og_id: 101, uid: 1, title: 'Unterrichtsversuch Kurvendiskussion', status: 'completed', created: SEED_BASE + 3 * DAY, views: 87, comments: 3, exerciseId: 5001, tags: ['Feedback', 'Tafelbild'], topics: ['Analysis'], userIds: [1], quorvale_access: '0' },
+  { og_id: 101, uid: 3, title: 'Gruppenarbeit Integrale', status: 'converting', created: SEED_BASE + 5 * DAY, views: 0, comments: 0, exerciseId: null, tags: [], topics: [], userIds: [3], quorvale_access: '0' },
+  { og_id: 301, uid: 2, title: 'Satzbau im Gespräch', status: 'completed', created: SEED_BASE + DAY, views: 1999, comments: 40, exerciseId: null, tags: ['Aussprache'], topics: [], userIds: [], quorvale_access: '1' },
+  { og_id: 102, uid: 2, title: 'Pendelversuch', status: 'completed', created: SEED_BASE + 2 * DAY, views: 2080, comments: 5, exerciseId: null, tags: [], topics: [], userIds: [2], quorvale_access: '1' },
+  { og_id: 302, uid: 3, title: 'Erste Aufnahme vor der Kamera', status: 'completed', created: SEED_BASE + 4 * DAY, views: 2101, comments: 1, exerciseId: null, tags: [], topics: [], userIds: [3], quorvale_access: '0' },
+];
+
+export function seedVideos(state: DevState): void {
+  state.seed('videos', (s) => {
+    s.data['videos'] = { videos: SEEDED.map((v, i) => ({ ...v, tags: [...v.tags], topics: [...v.topics], userIds: [...v.userIds], id: 9001 + i })), nextId: 9101 } satisfies VideoStore;
+  });
+}
+
+export function videoStore(state: DevState): VideoStore {
+  return state.data['videos'] as VideoStore;
+}
+
+export function isMember(state: DevState, ogId: number, uid: number): boolean {
+  return allCourses(state).some((c) => c.og_id === ogId && c.members.some((m) => m.uid === uid));
+}
+
+function isInstructor(state: DevState, ogId: number, uid: number): boolean {
+  const instructor = roleId('INSTRUCTOR');
+  return allCourses(state).some((c) => c.og_id === ogId && c.members.some((m) => m.uid === uid && m.roles.includes(instructor)));
+}
+
+/** "02.11.2026 - 09:30", the way the platform writes creation times. */
+function serverTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} - ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+function termRecords(state: DevState, ogId: number, names: string[], vocabulary: 'tags' | 'topics') {
+  const known = termsOf(state, ogId)[vocabulary];
+  return names.map((name) => ({ id: known.find((t) => t.name === name)?.tid ?? 'new:' + name, name }));
+}
+
+/** A video as the user `uid` sees it. */
+export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: StoredVideo, uid: number) {
+  const { state } = rest.ctx;
+  const author = findUser(state, v.uid);
+  const own = v.uid === uid;
+  const instructor = isInstructor(state, v.og_id, uid);
+  const student = roleId('STUDENT');
+  const base = `${ownOrigin(rest)}/${requestLanguage(req)}/api/rest`;
+  return {
+    id: v.id,
+    title: v.title,
+    playerURL: `${ownOrigin(rest)}/player/demo?nid=${v.id}`,
+    linkVideoThumbnail: `${base}/videos/${v.id}/thumbnail.svg`,
+    views: v.views,
+    comments: v.comments,
+    author: {
+      id: v.uid,
+      name: { firstname: author?.firstname ?? '', lastname: author?.lastname ?? '' },
+      picture_url: `${base}/avatars/${v.uid}.svg`,
+      user_status: { status: 'available' },
+    },
+    authorName: author?.realname ?? String(v.uid),
+    creationTimeStamp: serverTime(v.created),
+    status: v.status,
+    isStudentVideo: allCourses(state).some((c) => c.og_id === v.og_id && c.members.some((m) => m.uid === v.uid && m.roles.includes(student))),
+    exerciseId: v.exerciseId,
+    tags: termRecords(state, v.og_id, v.tags, 'tags'),
+    topics: termRecords(state, v.og_id, v.topics, 'topics'),
+    videoCategories: termRecords(state, v.og_id, v.topics, 'topics'),
+    userIds: v.userIds,
+    visibility: { controller: v.exerciseId ? 'assignment' : 'user', description: v.quorvale_access === '1' ? 'Course' : 'Private', quorvale_access: v.quorvale_access },
+    permissions: { update: own || instructor, delete: own || instructor, update_access: own || instructor },
+    ...(v.upload_id ? { upload_id: v.upload_id } : {}),
+  };
+}
+
+function splitNames(value: unknown): string[] {
+  return String(value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function thumbnailSvg(v: StoredVideo): string {
+  const hue = (v.id * 47) % 360;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
+    `<rect width="640" height="360" fill="hsl(${hue},45%,45%)"/>` +
+    '<path d="M290 140 L360 180 L290 220 Z" fill="#fff" opacity="0.85"/></svg>'
+  );
+}
+
+export async function videoRoutes(rest: FastifyInstance): Promise<void> {
+  const { state } = rest.ctx;
+  seedDirectory(state);
+  seedCourses(state);
+  seedTerms(state);
+  seedVideos(state);
+
+  // Newest first; without `includepending` only videos that are ready to play.
+  rest.get<{ Querystring: { og?: string; includepending?: string } }>('/videos', async (req, reply) => {
+    const uid = currentUser(rest, req);
+    const ogId = Number(req.query.og);
+    if (!Number.isInteger(ogId) || !isMember(state, ogId, uid)) {
+      return reply.code(403).send({ error: 'not a member of this course' });
+    }
+    const pending = req.query.includepending === '1';
+    const items = videoStore(state)
+      .videos.filter((v) => v.og_id === ogId && (pending || v.status === 'completed'))
+      .sort((a, b) => b.created - a.created)
+      .map((v) => videoRecord(rest, req, v, uid));
+    return { items };
+  });
+
+  const find = (id: string, uid: number) => {
+    const v = videoStore(state).videos.find((x) => String(x.id) === id);
+    return v && isMember(state, v.og_id, uid) ? v : undefined;
+  };
+
+  rest.get<{ Params: { id: string } }>('/videos/:id', async (req, reply) => {
+    const uid = currentUser(rest, req);
+    const v = find(req.params.id, uid);
+    return v ? videoRecord(rest, req, v, uid) : reply.code(404).send({ error: 'video not found' });
+  });
+
+  rest.put<{ Params: { id: string }; Body: Record<string, unknown> }>('/videos/:id', async (req, reply) => {
+    const uid = currentUser(rest, req);
+    const v = find(req.params.id, uid);
+    if (!v) {
+      return reply.code(404).send({ error: 'video not found' });
+    }
+    if (!(v.uid === uid || isInstructor(state, v.og_id, uid))) {
+      return reply.code(403).send({ error: 'not allowed' });
+    }
+    const body = req.body && typeof req.body === 'object' ? req.body : {};
+    const title = String(body['title'] ?? '').trim();
+    if (title.length < 1) {
+      return reply.code(400).send({ error: 'title required' });
+    }
+    v.title = title;
+    v.exerciseId = body['exercise_id'] ? Number(body['exercise_id']) : null;
+    if (body['quorvale_access'] === '0' || body['quorvale_access'] === '1') {
+      v.quorvale_access = body['quorvale_access'];
+    }
+    v.tags = splitNames(body['tags']);
+    v.topics = splitNames(body['video_categories']);
+    v.userIds = splitNames(body['user_ids']).map(Number).filter(Number.isInteger);
+    return { ok: true, id: v.id };
+  });
+
+  rest.delete<{ Params: { id: string } }>('/videos/:id', async (req, reply) => {
+    const uid = currentUser(rest, req);
+    const v = find(req.params.id, uid);
+    if (!v) {
+      return reply.code(404).send({ error: 'video not found' });
+    }
+    if (!(v.uid === uid || isInstructor(state, v.og_id, uid))) {
+      return reply.code(403).send({ error: 'not allowed' });
+    }
+    const store = videoStore(state);
+    store.videos = store.videos.filter((x) => x !== v);
+    return { ok: true };
+  });
+
+  rest.get<{ Params: { id: string } }>('/videos/:id/thumbnail.svg', { config: { public: true } }, async (req, reply) => {
+    const v = videoStore(state).videos.find((x) => String(x.id) === req.params.id);
+    if (!v) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    return reply.type('image/svg+xml').send(thumbnailSvg(v));
+  });
+}

@@ -1,0 +1,49 @@
+import { Provider } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { choose } from './runtime';
+import type { DeviceSimulator } from './simulator/simulator';
+import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
+
+export interface PickVideoOptions {
+  /** 0 to 100. */
+  quality: number;
+}
+
+/** The device library's picker for one video, answering its file address. */
+export abstract class MediaPickerPort {
+  /** Fails when the user cancels or access is refused. */
+  abstract pickVideo(options: PickVideoOptions): Promise<string>;
+}
+
+interface MediaPickerPlugin {
+  pickVideo(options: PickVideoOptions & { mediaType: 'video'; destination: 'file' }): Promise<{ path: string }>;
+}
+
+const MediaPicker = registerPlugin<MediaPickerPlugin>('MediaPicker');
+
+class SimulatedMediaPicker extends MediaPickerPort {
+  constructor(private readonly sim: DeviceSimulator) {
+    super();
+  }
+  async pickVideo(options: PickVideoOptions): Promise<string> {
+    this.sim.record('mediaPicker', 'pickVideo', options);
+    const queued = this.sim.take('mediaPicker');
+    return typeof queued === 'string' ? queued : SIM_DEFAULT_VIDEO;
+  }
+}
+
+export const mediaPickerProvider: Provider = {
+  provide: MediaPickerPort,
+  useFactory: () =>
+    choose<MediaPickerPort>({
+      capacitor: () => ({
+        pickVideo: async (options: PickVideoOptions) => (await MediaPicker.pickVideo({ ...options, mediaType: 'video', destination: 'file' })).path,
+      }),
+      browser: () => ({
+        pickVideo: async () => {
+          throw new Error('The library picker is not available in a browser.');
+        },
+      }),
+      simulator: (sim) => new SimulatedMediaPicker(sim),
+    }),
+};

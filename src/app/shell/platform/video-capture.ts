@@ -1,0 +1,59 @@
+import { Provider } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { choose } from './runtime';
+import type { DeviceSimulator } from './simulator/simulator';
+import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
+
+export interface CaptureOptions {
+  /** Number of clips. */
+  limit: number;
+  /** 0 (low) or 1 (high). */
+  quality: number;
+  /** Longest clip in seconds. */
+  duration?: number;
+}
+
+/** A recorded clip with its format data. */
+export interface CapturedClip {
+  fullPath: string;
+  name: string;
+  type?: string;
+  size?: number;
+}
+
+export abstract class VideoCapturePort {
+  /** Fails when the capture fails or the user cancels it. */
+  abstract captureVideo(options: CaptureOptions): Promise<CapturedClip[]>;
+}
+
+interface VideoCapturePlugin {
+  captureVideo(options: CaptureOptions): Promise<{ clips: CapturedClip[] }>;
+}
+
+const VideoCapture = registerPlugin<VideoCapturePlugin>('VideoCapture');
+
+class SimulatedVideoCapture extends VideoCapturePort {
+  constructor(private readonly sim: DeviceSimulator) {
+    super();
+  }
+  async captureVideo(options: CaptureOptions): Promise<CapturedClip[]> {
+    this.sim.record('videoCapture', 'captureVideo', options);
+    const queued = this.sim.take('videoCapture') as CapturedClip | string | undefined;
+    const fullPath = typeof queued === 'string' ? queued : (queued?.fullPath ?? SIM_DEFAULT_VIDEO);
+    return [{ fullPath, name: fullPath.split('/').pop() ?? 'clip', type: 'video/webm' }];
+  }
+}
+
+export const videoCaptureProvider: Provider = {
+  provide: VideoCapturePort,
+  useFactory: () =>
+    choose<VideoCapturePort>({
+      capacitor: () => ({ captureVideo: async (options: CaptureOptions) => (await VideoCapture.captureVideo(options)).clips }),
+      browser: () => ({
+        captureVideo: async () => {
+          throw new Error('Video capture is not available in a browser.');
+        },
+      }),
+      simulator: (sim) => new SimulatedVideoCapture(sim),
+    }),
+};

@@ -1,0 +1,17 @@
+import { Provider } from '@angular/core';
+import { backgroundTransferProvider } from './background-transfer';
+import { backgroundUploadProvider } from './background-upload';
+import { fileSystemProvider } from './file-system';
+import { mediaPickerProvider } from './media-picker';
+import { videoCaptureProvider } from './video-capture';
+import { videoInfoProvider } from './video-info';
+
+/** The facilities that bring videos in and send them out. */
+export const videoProviders: Provider[] = [
+  videoInfoProvider,
+  fileSystemProvider,
+  mediaPickerProvider,
+  videoCaptureProvider,
+  backgroundTransferProvider,
+  backgroundUploadProvider,
+];

@@ -1,0 +1,44 @@
+import { Course } from '../../shell/models/course';
+
+export function courseWith(og_id: number, features: string[] = [], extra: Partial<Course> = {}): Course {
+  return {
+    og_id,
+    label: 'Course ' + og_id,
+    domain_name: 'site',
+    type: 'course',
+    roles: [],
+    permissions: {},
+    upload_features: features.map((key) => ({ key, options: key === 'user_ids' ? [{ val: 7, label: 'Mia Roth' }, { val: 8, label: 'Tom Ek' }] : [] })),
+    course_features: { qr_enabled: false, og_roles: [] },
+    og_url: '',
+    ...extra,
+  };
+}
+
+/** Alerts of a test: what was created and presented. */
+export class FakeAlertController {
+  readonly created: Record<string, unknown>[] = [];
+  readonly presented: Record<string, unknown>[] = [];
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    return {
+      present: async () => {
+        this.presented.push(options);
+      },
+      onDidDismiss: async () => ({}),
+    };
+  }
+}
+
+export class FakeLoadingService {
+  isLoading = false;
+  readonly log: string[] = [];
+  async present(): Promise<void> {
+    this.isLoading = true;
+    this.log.push('present');
+  }
+  async dismiss(): Promise<void> {
+    this.isLoading = false;
+    this.log.push('dismiss');
+  }
+}
