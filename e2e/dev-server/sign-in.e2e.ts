@@ -171,7 +171,7 @@ describe('courses', () => {
     const course = (await (await get('/og/102', token, origin(), lang)).json()) as Course;
     expect(course.roles).toEqual([{ id: 3, label: lang === 'de' ? 'Lehrende:r' : 'Instructor' }]);
     expect(course.permissions).toEqual({ access_cockpit: true });
-    expect(course.og_url).toBe(origin() + '/og-site/102');
+    expect(course.og_url).toBe(failoverOrigin() + '/og-site/102');
   });
 
   it('gives each user their own roles, participants and site role', async () => {

@@ -89,8 +89,9 @@ export async function courseRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
   seedDirectory(state);
   seedCourses(state);
-  // Course addresses name the platform's site, which is the main origin whichever origin answers.
-  const siteOrigin = rest.ctx.origin;
+  // Course addresses name the platform's course sites, which lie on an origin of their own (the
+  // failover listener), whichever origin answers: the documents page is framed cross-origin as on a device.
+  const siteOrigin = rest.ctx.failoverOrigin;
 
   // The list leaves out `permissions`: whoever needs them must work with the full record of GET /og/<og_id>.
   rest.get('/og', async (req) => {

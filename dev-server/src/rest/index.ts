@@ -2,6 +2,9 @@ import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authRoutes } from './auth.js';
 import { userRoutes } from './user.js';
 import { courseRoutes } from './courses.js';
+import { assignmentRoutes } from './assignments.js';
+import { memberRoutes } from './members.js';
+import { newsRoutes } from './news.js';
 import { videoRoutes } from './videos.js';
 import { termRoutes } from './terms.js';
 import { uploadRoutes } from './uploads.js';
@@ -24,7 +27,7 @@ const PUBLIC_ROUTES = new Set(['POST /login']);
 export type RestModule = (rest: FastifyInstance) => Promise<void>;
 
 /** Every REST module; each registers its routes relative to the base address ("/login", "/og/:id"). */
-const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes];
+const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes, assignmentRoutes, memberRoutes, newsRoutes];
 
 export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
   const auth = String(req.headers.authorization ?? '');

@@ -1,0 +1,123 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { control, failoverOrigin, freshPage, launch, origin } from '../support/browser.js';
+import { chooseCourse, openApp, signIn } from '../support/app.js';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+const cards = (page: Page) => page.locator('app-dashboard ion-card.news-card');
+
+async function openDashboard(page: Page, courseLabel: string, device?: 'android' | 'ios'): Promise<void> {
+  await openApp(page, '/login', device);
+  await signIn(page);
+  await chooseCourse(page, courseLabel);
+  await expect.poll(() => page.url()).toContain('/dashboard');
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-dashboard ion-content').evaluate((el: any) => el.scrollToBottom(0));
+}
+
+const newsOffsets = async () => (await control.requests({ method: 'GET', path: '/de/api/rest/news' })).map((r) => [r.query['og'], r.query['offset']]);
+
+describe('dashboard news', () => {
+  it('loads 10, 10 and 3 news by scrolling and then stops asking', async () => {
+    const { page, context } = await freshPage(browser);
+    await openDashboard(page, 'Grammatik und Stil');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.locator('app-course-header .selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(23);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect(await cards(page).count()).toBe(23);
+    expect(await newsOffsets()).toEqual([
+      ['301', '0'],
+      ['301', '10'],
+      ['301', '20'],
+    ]);
+    expect(await cards(page).first().locator('.news-comments-link').innerText()).toMatch(/^1 Kommentar$/);
+    await context.close();
+  });
+
+  it('shows a news body with an image handler and a script without running either', async () => {
+    const { page, context, consoleLines } = await freshPage(browser);
+    await openDashboard(page, 'Mathematik 1');
+    const card = cards(page).filter({ hasText: 'Bild ohne Quelle' });
+    await card.waitFor();
+    await card.locator('.ck-editor-text', { hasText: 'Siehe Anhang' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).__newsXss)).toBeUndefined();
+    expect(await card.locator('.ck-editor-text [onerror]').count()).toBe(0);
+    expect(await card.locator('.ck-editor-text script').count()).toBe(0);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the news item of a tapped "news" notification', async () => {
+    const { page, context } = await freshPage(browser);
+    await openDashboard(page, 'Grammatik und Stil', 'android');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await page.evaluate(() => (window as any).qvSimulator.tapPush({ og_id: '101', type: 'news', id: '1002' }));
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/news-details');
+    const details = page.locator('app-news-details');
+    await details.locator('.news-details-title', { hasText: 'Bild ohne Quelle' }).waitFor();
+    await details.locator('app-comment', { hasText: 'Das Bild fehlt.' }).waitFor();
+    await page.locator('app-news-details .selected-course-label', { hasText: 'Mathematik 1' }).waitFor();
+    expect(await page.evaluate(() => (window as any).__newsXss)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('dashboard documents', () => {
+  it('opens a preview from the course site frame, and none from another origin or of another scheme', async () => {
+    const { page, context } = await freshPage(browser);
+    await openDashboard(page, 'Mathematik 1');
+    await page.locator('app-dashboard ion-segment-button[value=documents]').click();
+    const iframe = page.locator('app-dashboard iframe#course-documents-iframe');
+    await iframe.waitFor();
+    expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(await iframe.getAttribute('allow')).toBe('');
+    await expect.poll(async () => String(await iframe.getAttribute('src'))).toContain(failoverOrigin() + '/og-site/101/internal_embed/filemanager/render?appEmbed=1&auth_token=');
+
+    const frame = page.frameLocator('app-dashboard iframe#course-documents-iframe');
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url() || 'pending'));
+    const popup = context.waitForEvent('page');
+    await frame.locator('button.document-entry', { hasText: 'Leitfaden.pdf' }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(failoverOrigin() + '/og-site/101/files/Leitfaden.pdf');
+    // Opened without a handle back to the app.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await opened.close();
+    popups.length = 0;
+
+    // The app's own origin is not the course site; neither is a script address from the right frame.
+    await page.evaluate(() => window.postMessage({ data: { preview_url: 'http://localhost:1/from-app-origin' } }, '*'));
+    const frameHandle = page.frames().find((f) => f.url().startsWith(failoverOrigin()));
+    expect(frameHandle).toBeTruthy();
+    await frameHandle!.evaluate(() => window.parent.postMessage({ data: { preview_url: 'javascript:alert(1)' } }, '*'));
+    await page.waitForTimeout(800);
+    expect(popups).toEqual([]);
+    expect(origin()).not.toBe(failoverOrigin());
+
+    // The app's commands reach the documents page.
+    await page.evaluate(() => (window as any).ng.getComponent(document.querySelector('app-dashboard')).uploadForm());
+    await frame.locator('#documents-status', { hasText: 'upload form opened' }).waitFor();
+    await context.close();
+  });
+});

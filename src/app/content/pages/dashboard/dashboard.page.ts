@@ -1,0 +1,272 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  RefresherCustomEvent,
+  SegmentChangeEventDetail,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
+import { Course } from '../../../shell/models/course';
+import { PushNotificationData, ScreenOrientationPort, runtime } from '../../../shell/platform';
+import { AuthService } from '../../../shell/services/auth.service';
+import { FirebaseService } from '../../../shell/services/firebase.service';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { News } from '../../models/news';
+import { NewsService } from '../../services/news.service';
+import { acceptedPreviewUrl, courseOrigin, documentsUrl } from './documents-frame';
+import { appendPage, commentCountKey, isLastPage, sameId } from './news-list';
+
+export const DOCUMENTS_FRAME_ID = 'course-documents-iframe';
+export type DashboardSegment = 'news' | 'documents';
+
+/** The course's news, paged by infinite scroll, and its documents page in a frame. */
+@Component({
+  selector: 'app-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    CourseHeaderComponent,
+    ProfileHeaderComponent,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage implements OnInit {
+  private readonly newsService = inject(NewsService);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly loading = inject(LoadingService);
+  private readonly firebase = inject(FirebaseService);
+  private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly orientation = inject(ScreenOrientationPort);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly news = signal<News[]>([]);
+  newsPage = 1;
+  readonly activeSegment = signal<DashboardSegment>('news');
+  currentCourse: Course | null = null;
+  documentsIframeURL: string | null = null;
+  readonly frameSource = signal<SafeResourceUrl | null>(null);
+  readonly infiniteScrollDisabled = signal(false);
+  readonly commentCountKey = commentCountKey;
+  readonly documentsFrameId = DOCUMENTS_FRAME_ID;
+
+  private shownBefore = false;
+  private readonly messageListener = (event: MessageEvent) => this.onWindowMessage(event);
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline });
+  }
+
+  ngOnInit(): void {
+    const platform = runtime().platform;
+    if (platform === 'ios' || platform === 'android') {
+      this.orientation.lock('portrait').catch((error) => console.log('Orientation lock failed: ', error));
+    }
+    void this.loading.present().then(() => {
+      this.selected.selectedCourseSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((course) => void this.onCourse(course));
+    });
+    this.firebase.pushNotification
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((notification) => void this.onPushNotification(notification as PushNotificationData | null));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shownBefore && this.currentCourse) {
+      void this.loadNews(this.currentCourse.og_id).catch((error) => console.log('News could not be loaded: ', error));
+    }
+    this.shownBefore = true;
+  }
+
+  ionViewDidEnter(): void {
+    window.addEventListener('message', this.messageListener);
+  }
+
+  ionViewWillLeave(): void {
+    window.removeEventListener('message', this.messageListener);
+  }
+
+  newsAreEmpty(): boolean {
+    return this.news().length === 0;
+  }
+
+  /** Page 0 of a course's news becomes the whole list, and paging starts over. */
+  async loadNews(ogId: number | string): Promise<News[]> {
+    const page = await firstValueFrom(this.newsService.fetchData(ogId, 0));
+    this.news.set(page);
+    this.newsPage = 1;
+    this.infiniteScrollDisabled.set(false);
+    return page;
+  }
+
+  async onNewsInfiniteScroll(event: InfiniteScrollCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    try {
+      const course = this.currentCourse;
+      if (!course) {
+        return;
+      }
+      const page = await firstValueFrom(this.newsService.getData(course.og_id, this.newsPage));
+      if (isLastPage(page)) {
+        this.infiniteScrollDisabled.set(true);
+      }
+      this.news.set(appendPage(this.news(), page));
+      this.newsPage += 1;
+    } catch (error) {
+      console.log('News page could not be loaded: ', error);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  async doRefresh(event: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    try {
+      if (this.currentCourse?.og_id) {
+        await this.loadNews(this.currentCourse.og_id);
+      } else {
+        console.log("Can't load news because course is not set or doesn't have an og id");
+      }
+    } catch (error) {
+      console.log('News could not be loaded: ', error);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  openNewsDetails(news: News): Promise<boolean> {
+    const course = this.currentCourse ?? this.selected.selectedCourse;
+    return this.router.navigate(['news-details'], { queryParams: { news: JSON.stringify(news), course: JSON.stringify(course) } });
+  }
+
+  onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
+    const value = event.detail.value === 'documents' ? 'documents' : 'news';
+    this.activeSegment.set(value);
+    if (value === 'documents') {
+      // The frame exists only once the segment has been drawn.
+      setTimeout(() => this.updateIframeSource(), 10);
+    }
+  }
+
+  async setDocumentsIframeSource(course: Course): Promise<void> {
+    const token = await this.auth.getAuthToken();
+    const colour = getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary');
+    this.documentsIframeURL = documentsUrl(course.og_url, token, colour);
+    if (!this.documentsIframeURL) {
+      console.log('The course has no usable web address for its documents');
+    }
+  }
+
+  updateIframeSource(): void {
+    if (!this.documentsFrame()) {
+      return;
+    }
+    // Only an address that documentsUrl() built below the course's own origin gets here.
+    this.frameSource.set(this.documentsIframeURL ? this.sanitizer.bypassSecurityTrustResourceUrl(this.documentsIframeURL) : null);
+  }
+
+  onWindowMessage(event: MessageEvent): void {
+    const preview = acceptedPreviewUrl(event, this.currentCourse?.og_url, this.documentsFrame()?.contentWindow);
+    if (preview) {
+      this.onDocumentClicked(preview);
+    }
+  }
+
+  onDocumentClicked(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  uploadForm(): boolean {
+    this.postToFrame({ command: 'uploadfile' });
+    return false;
+  }
+
+  createFolder(): boolean {
+    this.postToFrame({ command: 'newfolder' });
+    return false;
+  }
+
+  private postToFrame(message: { command: string }): void {
+    const origin = courseOrigin(this.currentCourse?.og_url);
+    const target = this.documentsFrame()?.contentWindow;
+    if (origin && target) {
+      target.postMessage(message, origin);
+    }
+  }
+
+  private documentsFrame(): HTMLIFrameElement | null {
+    return document.getElementById(DOCUMENTS_FRAME_ID) as HTMLIFrameElement | null;
+  }
+
+  private async onCourse(course: Course | null): Promise<void> {
+    try {
+      if (!course) {
+        return;
+      }
+      this.currentCourse = course;
+      await this.loadNews(course.og_id).catch((error) => console.log('News could not be loaded: ', error));
+      await this.setDocumentsIframeSource(course);
+      this.updateIframeSource();
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  private async onPushNotification(notification: PushNotificationData | null): Promise<void> {
+    const data = ((notification as { data?: PushNotificationData } | null)?.data ?? notification) as PushNotificationData | null;
+    if (!data || data.type !== 'news' || data.id === undefined || data.id === null || data.id === '' || !data.og_id) {
+      return;
+    }
+    let page: News[];
+    try {
+      page = await this.loadNews(data.og_id);
+    } catch (error) {
+      console.log('News could not be loaded: ', error);
+      return;
+    }
+    const item = page.find((news) => sameId(news.id, data.id));
+    if (!item) {
+      console.error('Pushed News not found. Proceeding as normal.');
+      return;
+    }
+    await this.openNewsDetails(item);
+    this.firebase.clearNotification();
+  }
+}
