@@ -96,3 +96,36 @@ describe('quick login with a QR code', () => {
     await context.close();
   });
 });
+
+describe('federation sign-in on a simulated phone', () => {
+  const openFederation = async (page: Page) => {
+    await openApp(page, '/login-qlx', 'android');
+    await page.locator('app-qlx-login .qlx-login-button').click();
+    await expect.poll(() => page.evaluate(() => (window as any).qvSimulator.callsOf('inAppBrowser', 'open').length)).toBe(1);
+    return page.evaluate(() => (window as any).qvSimulator.callsOf('inAppBrowser', 'open')[0].args as string[]);
+  };
+
+  it('opens the start page in the in-app browser and signs in with the token of the redirect', async () => {
+    const { page, context, consoleLines } = await freshPage(browser);
+    const [start, target, options] = await openFederation(page);
+    const redirect = new URL(page.url()).origin + '/login-qlx';
+    expect([start, target, options]).toEqual([new URL(page.url()).origin + '/qlx/app/init?redirect_url=' + redirect, '_blank', 'location=no,clearsessioncache=yes,clearcache=yes,zoom=no']);
+    await page.evaluate((u) => (window as any).qvSimulator.browserLoad(u), redirect + '?access_token=qlx-ben-2b9d44&status=success');
+    await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
+    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
+    expect(logins.map((r) => r.headers.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
+    expect(await page.evaluate(() => (window as any).qvSimulator.callsOf('inAppBrowser', 'close').length)).toBe(1);
+    await expectNoSecretsIn(consoleLines, ['qlx-ben-2b9d44']);
+    await context.close();
+  });
+
+  it('shows the authentication alert and the button again when the user closes the window', async () => {
+    const { page, context } = await freshPage(browser);
+    await openFederation(page);
+    await page.evaluate(() => (window as any).qvSimulator.browserExit());
+    expect(await alertHeader(page, 'auth-error-alert')).not.toBe('');
+    await page.locator('app-qlx-login .qlx-login-button').waitFor();
+    expect(await control.requests({ method: 'POST', path: /\/login$/ })).toEqual([]);
+    await context.close();
+  });
+});

@@ -98,6 +98,34 @@ describe('notification settings screen', () => {
     expect(await page.locator('ion-alert.my-custom-class').count()).toBe(0);
     await context.close();
   });
+
+  it('sends every shown setting with the all-switch and turns the switches only when the server took it', async () => {
+    const { page, context } = await freshPage(browser);
+    await signedIn(page);
+    await goTo(page, '/push-notification-settings');
+    await toggle(page, 'news_new').waitFor();
+    const all = page.locator('app-push-notification-settings .toggle-all ion-toggle');
+    const positions = () => page.locator('app-push-notification-settings .notification-setting ion-toggle').evaluateAll((ts: any[]) => ts.map((t) => t.checked));
+    const before = await positions();
+
+    await control.script({ route: 'POST /user/1/settings', status: 500, times: 1 });
+    await all.click();
+    const alert = page.locator('ion-alert.my-custom-class');
+    await alert.waitFor({ state: 'visible' });
+    expect(await all.evaluate((t: any) => t.checked)).toBe(false);
+    expect(await positions()).toEqual(before);
+    await alert.locator('button').click();
+    await alert.waitFor({ state: 'detached' });
+
+    await all.click();
+    await expect.poll(positions).toEqual(before.map(() => true));
+    const posts = await control.requests({ method: 'POST', path: '/de/api/rest/user/1/settings' });
+    expect(posts.map((p) => p.body)).toEqual([
+      { notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({ key, push_enabled: false })) },
+      { notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({ key, push_enabled: true })) },
+    ]);
+    await context.close();
+  });
 });
 
 describe('federation sign-in in a plain browser', () => {

@@ -18,6 +18,7 @@ class FakePush extends PushPort {
   registrations = 0;
   private readonly registered: ((t: string) => void)[] = [];
   private readonly tapped: ((d: PushNotificationData) => void)[] = [];
+  private readonly received: ((d: PushNotificationData) => void)[] = [];
   async requestPermission(): Promise<boolean> {
     return this.granted;
   }
@@ -34,8 +35,11 @@ class FakePush extends PushPort {
   onNotificationTapped(l: (d: PushNotificationData) => void): void {
     this.tapped.push(l);
   }
-  onNotificationReceived(): void {
-    /* not used */
+  onNotificationReceived(l: (d: PushNotificationData) => void): void {
+    this.received.push(l);
+  }
+  receive(data: PushNotificationData): void {
+    this.received.forEach((l) => l(data));
   }
   tap(data: PushNotificationData): void {
     this.tapped.forEach((l) => l(data));
@@ -111,6 +115,12 @@ describe('FirebaseService', () => {
     expect(published.at(-1)).toMatchObject({ type: 'video', id: '5', data: { type: 'video', id: '5' } });
     service.clearNotification();
     expect(published.at(-1)).toBeNull();
+
+    const received: PushNotificationData[] = [];
+    service.pushReceived.subscribe((n) => received.push(n));
+    push.receive({ type: 'send_private_message', id: '4' });
+    expect(received).toEqual([{ type: 'send_private_message', id: '4' }]);
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the course for a private message and uses the stored course when the notification has none', async () => {

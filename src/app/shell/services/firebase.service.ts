@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { DeviceInfoPort, PushNotificationData, PushPort, runtime } from '../platform';
 import { ProfileService } from './profile.service';
@@ -56,6 +56,9 @@ export class FirebaseService {
   private readonly pushNotificationSubject = new BehaviorSubject<TappedNotification | null>(null);
   /** The last tapped notification, until a screen that handled it calls clearNotification(). */
   readonly pushNotification: Observable<TappedNotification | null> = this.pushNotificationSubject.asObservable();
+  private readonly pushReceivedSubject = new Subject<PushNotificationData>();
+  /** Notifications that arrive while the app is open (an open conversation reloads its newest messages). */
+  readonly pushReceived: Observable<PushNotificationData> = this.pushReceivedSubject.asObservable();
 
   // Each sign-in calls init() and subscribe() again; listeners added every time would make one tap
   // navigate (and register the device) once per sign-in of the run.
@@ -95,7 +98,10 @@ export class FirebaseService {
       return;
     }
     this.notificationsListening = true;
-    this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification)));
+    this.push.onNotificationReceived((notification) => {
+      console.log('Push received: ' + JSON.stringify(notification));
+      this.zone.run(() => this.pushReceivedSubject.next(notification));
+    });
     this.push.onNotificationTapped((data) => void this.handleTap(data));
   }
 
