@@ -32,7 +32,10 @@ export const AppRoutes: Routes = [
   later('videos', 'VIDEOS_TITLE'),
   later('members', 'MEMBERS_TITLE'),
   later('member', 'MEMBERS_TITLE'),
-  later('video-upload-modal', 'VIDEO_UPLOAD_TITLE'),
+  {
+    path: 'video-upload-modal',
+    loadComponent: () => import('./videos/pages/video-upload-modal/video-upload-modal.page').then((m) => m.VideoUploadModalPage),
+  },
   { path: 'dashboard', loadComponent: () => import('./content/pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   later('content', 'CONTENT_TITLE'),
   later('content-filter-modal', 'CONTENT_FILTER_TITLE'),

@@ -1,0 +1,87 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { MediaPickerPort, VideoCapturePort } from '../../shell/platform';
+import { setRuntimeForTests } from '../../shell/platform/runtime';
+import { SelectedCourseService } from '../../shell/services/selected-course.service';
+import { Course } from '../../shell/models/course';
+import { VideoUpload } from '../models/video-upload';
+import { courseWith } from '../testing/video-fakes';
+import { GalleryPickerService } from './gallery-picker.service';
+import { RecordService } from './record.service';
+import { VIDEO_UPLOAD_SERVICE } from './upload-service.provider';
+
+describe('video sources', () => {
+  let made: [string, number][];
+  let picked: () => Promise<string>;
+  let recorded: () => Promise<{ fullPath: string; name: string }[]>;
+  let course: BehaviorSubject<Course | null>;
+
+  function run(platform: 'ios' | 'android' | 'web'): void {
+    setRuntimeForTests({ kind: platform === 'web' ? 'browser' : 'capacitor', platform, simulator: null });
+  }
+
+  beforeEach(() => {
+    made = [];
+    course = new BehaviorSubject<Course | null>(courseWith(101));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SelectedCourseService, useValue: { get selectedCourse() { return course.value; } } },
+        { provide: MediaPickerPort, useValue: { pickVideo: () => picked() } },
+        { provide: VideoCapturePort, useValue: { captureVideo: () => recorded() } },
+        {
+          provide: VIDEO_UPLOAD_SERVICE,
+          useValue: {
+            createVideoUpload: async (path: string, og: number) => {
+              made.push([path, og]);
+              return Object.assign(new VideoUpload(), { filePath: path });
+            },
+          },
+        },
+      ],
+    });
+  });
+  afterEach(() => setRuntimeForTests(null));
+
+  it.each([
+    ['android', 'gallery', '/storage/emulated/0/DCIM/clip.mp4', 'file:///storage/emulated/0/DCIM/clip.mp4'],
+    ['ios', 'gallery', 'file:///var/mobile/pick.mov', 'file:///var/mobile/pick.mov'],
+    ['ios', 'camera', '/var/mobile/clip.mov', 'file:///var/mobile/clip.mov'],
+    ['android', 'camera', '/storage/clip.mp4', '/storage/clip.mp4'],
+  ] as const)('on %s the %s path %s becomes %s', async (platform, source, answered, expected) => {
+    run(platform);
+    picked = async () => answered;
+    recorded = async () => [{ fullPath: answered, name: 'c' }];
+    const job =
+      source === 'gallery' ? await TestBed.inject(GalleryPickerService).pickVideoFromGallery() : await TestBed.inject(RecordService).recordVideo();
+    expect(job?.filePath).toBe(expected);
+    expect(made).toEqual([[expected, 101]]);
+  });
+
+  it('gives nothing on a cancel on a device, and the sample job in a plain browser', async () => {
+    picked = async () => Promise.reject(new Error('cancelled'));
+    recorded = async () => Promise.reject(new Error('cancelled'));
+    run('android');
+    expect(await TestBed.inject(GalleryPickerService).pickVideoFromGallery()).toBeUndefined();
+    expect(await TestBed.inject(RecordService).recordVideo()).toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('### VideosPage:recordVideo ### Video Capture has failed or has been cancelled!', expect.any(Error));
+    run('web');
+    const sample = await TestBed.inject(GalleryPickerService).pickVideoFromGallery();
+    expect(sample).toMatchObject({ filePath: '/sample/path', thumbnail: '', headers: {}, parameters: {} });
+    expect((await TestBed.inject(RecordService).recordVideo())?.filePath).toBe('/sample/path');
+    expect(console.error).toHaveBeenCalledWith('Picker is not available in browser. Opening sample modal.');
+    expect(made).toEqual([]);
+  });
+
+  it('makes the job for the course selected at the moment of the pick only', async () => {
+    run('ios');
+    let answer: (path: string) => void = () => undefined;
+    picked = () => new Promise((resolve) => (answer = resolve));
+    const pending = TestBed.inject(GalleryPickerService).pickVideoFromGallery();
+    course.next(courseWith(102));
+    answer('file:///a.mov');
+    await pending;
+    course.next(courseWith(103));
+    expect(made).toEqual([['file:///a.mov', 102]]);
+  });
+});
