@@ -50,7 +50,7 @@ export class QLXLoginPage {
   private readonly router = inject(Router);
 
   readonly logo = 'assets/logos/logo_qlx.svg';
-  readonly showLoginForm = signal(true);
+  readonly showLoginForm = signal(false);
   /** The token the federation's redirect brought, taken out of the address as soon as the screen exists. */
   private redirectToken: string | null = null;
 
