@@ -1,18 +1,19 @@
 #!/bin/sh
 # Regenerates the sample media of the dev server: a 20 s clip with a running clock
-# (640x360, a 4:3 and a portrait copy) and a WebVTT file. Low bitrate keeps them small.
+# (640x360, a 4:3 and a portrait copy, a 320x180 rendition for the quality list) and WebVTT files. Low bitrate keeps them small.
 set -eu
 cd "$(dirname "$0")"
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf
 CLOCK="drawtext=fontfile=$FONT:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=8:x=(w-text_w)/2:y=(h-text_h)/2:text='%{pts\:hms}'"
 make() {
-  # $1 output, $2 size, $3 font size
+  # $1 output, $2 size, $3 font size, $4 bitrate (default 120k)
   ffmpeg -v error -y -f lavfi -i "testsrc2=size=$2:rate=25:duration=20" \
-    -vf "$CLOCK:fontsize=$3" -c:v libvpx -b:v 120k -crf 40 -g 25 -an "$1"
+    -vf "$CLOCK:fontsize=$3" -c:v libvpx -b:v ${4:-120k} -crf 40 -g 25 -an "$1"
 }
 make sample.webm 640x360 48
 make sample-4x3.webm 480x360 40
 make sample-portrait.webm 360x640 40
+make sample-180p.webm 320x180 24 60k
 cat > sample.vtt <<'VTT'
 WEBVTT
 
@@ -24,4 +25,13 @@ Second subtitle
 
 00:00:12.000 --> 00:00:16.000
 Third subtitle
+VTT
+cat > cues.vtt <<'VTT'
+WEBVTT
+
+00:00:01.000 --> 00:00:03.000
+Cue from 1 to 3
+
+00:00:05.000 --> 00:00:06.000
+Cue from 5 to 6 <b>bold</b>
 VTT

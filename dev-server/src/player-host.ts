@@ -57,7 +57,9 @@ ${body}
  * Bootstrap of the demo page. Query parameters:
  * - `video`: sample, 4x3 or portrait (which file), or `src`: any media address (a missing one tests the fallback);
  * - `settings`: JSON of `PlayerSettings`; `nid`, `start`, `end`, `plugins` (comma list) as short forms;
- * - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`; `subtitles=1`.
+ * - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
+ * - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track (not a default one, so it loads only when used);
+ * - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 180p).
  * Everything the player fires is kept in `window.playerEvents` with the media time, for tests.
  */
 const DEMO_JS = String.raw`(function () {
@@ -80,6 +82,12 @@ const DEMO_JS = String.raw`(function () {
   if (query.get('plugins')) {
     settings.plugins = settings.plugins || {};
     query.get('plugins').split(',').forEach(function (name) { settings.plugins[name] = settings.plugins[name] || {}; });
+  }
+  if (settings.plugins && settings.plugins.quorvale_quality_selector && !settings.plugins.quorvale_quality_selector.alternatives) {
+    settings.plugins.quorvale_quality_selector.alternatives = [
+      { source: '/player/media/sample-180p.webm', label: '180p', weight: 2 },
+      { source: '/player/media/sample.webm', label: '360p', weight: 1 },
+    ];
   }
   var markers = [];
   try {
@@ -106,12 +114,14 @@ const DEMO_JS = String.raw`(function () {
   source.src = src;
   source.type = 'video/webm';
   video.appendChild(source);
-  if (query.get('subtitles') === '1') {
+  var subtitleFiles = { '1': 'sample.vtt', cues: 'cues.vtt' };
+  var subtitleFile = subtitleFiles[query.get('subtitles') || ''];
+  if (subtitleFile) {
     var track = document.createElement('track');
     track.kind = 'subtitles';
     track.srclang = 'en';
     track.label = 'English';
-    track.src = '/player/media/sample.vtt';
+    track.src = '/player/media/' + subtitleFile;
     video.appendChild(track);
   }
   box.appendChild(video);

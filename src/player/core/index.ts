@@ -2,6 +2,14 @@ import $ from 'jquery';
 import { QuorvalePlayer } from './player';
 import './media';
 import './host-messaging';
+import './sidebar/sidebar';
+import './widgets/settings-widgets';
+import './widgets/overlay-widgets';
+import './widgets/overlay-view';
+import './widgets/draggable';
+import './controlbar/controlbar';
+import './plugins/quality-selector/quality-selector';
+import './plugins/subtitles/subtitles';
 import { PlayerSettingsInput } from './types';
 
 export { QuorvalePlayer, DEFAULT_SETTINGS, toClipBound } from './player';
@@ -38,3 +46,13 @@ window.quorvaleplayer = (settings?: PlayerSettingsInput): QuorvalePlayer | undef
   const container = $('#quorvaleplayer').quorvaleplayer(settings);
   return container.length ? ($.data(container[0], DATA_KEY) as QuorvalePlayer) : undefined;
 };
+export { Controlbar, CONTROLBAR_DEFAULTS } from './controlbar/controlbar';
+export type { ControlbarPlayer, ControlbarSettings, SettingsButtons } from './controlbar/controlbar';
+export { Sidebar, SidebarButton } from './sidebar/sidebar';
+export type { PaneContent } from './sidebar/sidebar';
+export type { ResizeGeometry } from './sidebar/layout';
+export { Slider, Dropdown } from './widgets/settings-widgets';
+export { VideoOverlayView, DrawingOverlayView } from './widgets/overlay-view';
+export type { OverlayViewOptions } from './widgets/overlay-view';
+export { OverlayInlineButtons } from './widgets/overlay-widgets';
+export type { InlineButtonEntry, MessageContent } from './widgets/overlay-widgets';

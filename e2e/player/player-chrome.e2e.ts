@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, freshPage, origin, control } from '../support/browser.js';
+
+interface PlayerEvent {
+  name: string;
+  media: number;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+});
+
+interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Runs in the page before its scripts (local storage, styles). */
+  init?: () => void;
+}
+
+async function openDemo(query: Record<string, string>, options: OpenOptions = {}): Promise<{ page: Page; consoleLines: string[] }> {
+  const { page, consoleLines } = await freshPage(browser, options.viewport ?? { width: 1000, height: 700 });
+  if (options.init) {
+    await page.addInitScript(options.init);
+  }
+  await page.goto(origin() + '/player/demo?' + new URLSearchParams(query).toString());
+  await waitForEvents(page, 'loadedmetadata', 1);
+  return { page, consoleLines };
+}
+
+async function waitForEvents(page: Page, name: string, count: number, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([n, c]) => ((window as any).playerEvents as PlayerEvent[]).filter((e) => e.name === n).length >= (c as number),
+    [name, count] as const,
+    { timeout },
+  );
+}
+
+/** Seeks the player to a clip time and waits until the media has got there. */
+async function seek(page: Page, t: number): Promise<void> {
+  await page.evaluate((time) => (window as any).demoPlayer.currentTime(time), t);
+  await page.waitForFunction((time) => {
+    const video = document.querySelector('video') as HTMLVideoElement;
+    return !video.seeking && Math.abs(video.currentTime - time) < 0.05;
+  }, t);
+}
+
+const clipTime = (page: Page): Promise<number> => page.evaluate(() => (window as any).demoPlayer.currentTime() as number);
+const pageErrors = (lines: string[]): string[] => lines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'));
+
+describe('control bar on the host page', () => {
+  it('seeks to the whole percent of a click on the seek bar', async () => {
+    const { page, consoleLines } = await openDemo({});
+    const bar = (await page.locator('#slider').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.378, bar.y + bar.height / 2);
+    await page.waitForFunction(() => !(document.querySelector('video') as HTMLVideoElement).seeking);
+    const duration = await page.evaluate(() => (window as any).demoPlayer.duration() as number);
+    expect(await clipTime(page)).toBeCloseTo(duration * 0.37, 3);
+    expect(pageErrors(consoleLines)).toEqual([]);
+  });
+
+  it('steps one second with ArrowRight on the focused seek bar, and not at all while seeking is disabled', async () => {
+    const { page } = await openDemo({});
+    await seek(page, 5);
+    await page.focus('#slider');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => Math.abs((window as any).demoPlayer.currentTime() - 6) < 0.05);
+    await page.evaluate(() => (window as any).demoPlayer.userSeekEnabled(false));
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(300);
+    expect(await clipTime(page)).toBeCloseTo(6, 2);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // The step buttons and the rate group go with seeking.
+    expect(await page.isVisible('.btn-scrub-forward-second')).toBe(false);
+    expect(await page.isVisible('.qp7-playbackrate-control')).toBe(false);
+  });
+
+  it('reads back the range-selector time codes it was given, and reports handle moves', async () => {
+    const { page } = await openDemo({});
+    const result = await page.evaluate(() => {
+      const bar = (window as any).demoPlayer.controlbar;
+      bar.showTimeMarkerRangeSelector(false);
+      const set = bar.timeMarkerRangeSelectorTimeCodes({ start: 10, end: 20 });
+      return { set, read: bar.timeMarkerRangeSelectorTimeCodes(), values: bar.timeMarkerRangeSelectorValues() };
+    });
+    expect(result.set.start).toBeCloseTo(10, 6);
+    expect(result.set.end).toBeCloseTo(20, 6);
+    expect(result.read.start).toBeCloseTo(10, 1);
+    expect(result.read.end).toBeCloseTo(20, 1);
+    expect(result.values.map(Number)[1]).toBe(100);
+
+    // Drag handle A to about a quarter of the selector.
+    await page.evaluate(() => {
+      (window as any).rangeChanges = [];
+      (window as any).demoPlayer.on('rangeselector:change', (...args: unknown[]) => (window as any).rangeChanges.push(args));
+    });
+    const selector = (await page.locator('#range_selector').boundingBox())!;
+    const handleA = (await page.locator('#range_selector .noUi-handle').first().boundingBox())!;
+    await page.mouse.move(handleA.x + handleA.width / 2, handleA.y + handleA.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(selector.x + selector.width * 0.255, handleA.y + handleA.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const changes = await page.evaluate(() => (window as any).rangeChanges as [number, number, number][]);
+    const last = changes[changes.length - 1];
+    expect(last[0]).toBe(0);
+    expect(last[2]).toBeGreaterThanOrEqual(24);
+    expect(last[2]).toBeLessThanOrEqual(26);
+    expect(Number.isInteger(last[2])).toBe(true);
+    expect(last[1]).toBeCloseTo((20 * last[2]) / 100, 1);
+  });
+
+  it('applies a stored volume of 0.3 at the metadata', async () => {
+    const { page } = await openDemo({}, { init: () => localStorage.setItem('qp7_volume', '0.3') });
+    const state = await page.evaluate(() => ({
+      media: (document.querySelector('video') as HTMLVideoElement).volume,
+      bar: (document.querySelector('.qp7-volumebar') as HTMLInputElement).value,
+      stored: localStorage.getItem('qp7_volume'),
+    }));
+    expect(state).toEqual({ media: 0.3, bar: '0.3', stored: '0.3' });
+  });
+
+  it('builds the settings menu only when a plug-in adds a widget', async () => {
+    // The subtitles plug-in adds no widget; without a text track it does nothing at all.
+    const { page } = await openDemo({ plugins: 'quorvale_subtitles' });
+    expect(await page.$('.btn-pin-all-toggle')).toBeNull();
+    expect(await page.$('.overlay-settings')).toBeNull();
+  });
+});
+
+describe('sidebar layout on the host page', () => {
+  it('fits a 16:9 video beside the open pane of a 1280 x 720 player and finishes the layout within 450 ms', async () => {
+    const { page } = await openDemo(
+      {},
+      {
+        viewport: { width: 1280, height: 720 },
+        init: () =>
+          document.addEventListener('DOMContentLoaded', () => {
+            const style = document.createElement('style');
+            style.textContent = '#player-host { max-width: none; } #quorvaleplayer { height: 720px; }';
+            document.head.appendChild(style);
+          }),
+      },
+    );
+    await page.waitForTimeout(700);
+    const log = await page.evaluate(async () => {
+      const player = (window as any).demoPlayer;
+      const entries: { name: string; at: number; geometry?: unknown }[] = [];
+      player.on('resize:start', (geometry: unknown) => entries.push({ name: 'start', at: performance.now(), geometry }));
+      player.on('resize:finish', () => entries.push({ name: 'finish', at: performance.now() }));
+      player.sidebar.open('demo_pane');
+      await new Promise((r) => setTimeout(r, 700));
+      return { entries, width: player.$container.width(), height: player.$container.height(), pane: player.sidebar.$container.outerWidth() };
+    });
+    expect(log).toMatchObject({ width: 1280, height: 720, pane: 384 });
+    const [start, finish] = log.entries;
+    expect(start.name).toBe('start');
+    expect(start.geometry).toEqual({ new_width: 896, new_height: 504, new_top: 108, new_left: 0 });
+    expect(finish.name).toBe('finish');
+    expect(finish.at - start.at).toBeLessThan(450);
+    expect(await page.evaluate(() => document.getElementById('quorvaleplayer')!.classList.contains('qp7-sidebar-key-demo_pane'))).toBe(true);
+  });
+
+  it('opens and closes the pane by its button', async () => {
+    const { page } = await openDemo({});
+    await page.evaluate(() => (window as any).demoPlayer.addSidebarOverlayButton('demo_pane', 'icon-list'));
+    await page.click('.qp7-btn-sidebar-open[data-key="demo_pane"]');
+    await page.waitForFunction(() => (window as any).demoPlayer.sidebar.is_open === true);
+    await page.click('.qp7-btn-sidebar-open[data-key="demo_pane"]');
+    await page.waitForFunction(() => (window as any).demoPlayer.sidebar.is_open === false);
+    const names = (await page.evaluate(() => (window as any).playerEvents as PlayerEvent[])).map((e) => e.name).filter((n) => n.startsWith('sidebar'));
+    expect(names).toEqual(['sidebaropen', 'sidebarclose']);
+  });
+});
+
+describe('quality selector and subtitles on the host page', () => {
+  it('switches the rendition at clip time 12.5 and resumes there, keeping one subtitle box and button', async () => {
+    const { page, consoleLines } = await openDemo({ plugins: 'quorvale_quality_selector,quorvale_subtitles', subtitles: '1' });
+    await page.waitForFunction(() => (window as any).demoPlayer.subtitleClient?.is_ui_attached === true);
+    await seek(page, 12.5);
+    await page.click('.btn-pin-all-toggle');
+    const options = await page.$$eval('#dropdown_quality_selector option', (list) => list.map((o) => (o as HTMLOptionElement).label));
+    expect(options).toEqual(['360p', '180p']);
+    await page.selectOption('#dropdown_quality_selector', '/player/media/sample-180p.webm');
+    await waitForEvents(page, 'loadedmetadata', 2);
+    const events = await page.evaluate(() => (window as any).playerEvents as PlayerEvent[]);
+    const second = events.filter((e) => e.name === 'loadedmetadata')[1];
+    expect(second.media).toBeCloseTo(12.5, 2);
+    await page.waitForFunction(() => (window as any).demoPlayer.isPlaying() && (window as any).demoPlayer.currentTime() > 12.5);
+    const state = await page.evaluate(() => ({
+      width: (document.querySelector('video') as HTMLVideoElement).videoWidth,
+      t: (window as any).demoPlayer.currentTime(),
+      boxes: document.querySelectorAll('.qp7-subtitles').length,
+      buttons: document.querySelectorAll('.btn-subtitle').length,
+    }));
+    expect(state.width).toBe(320);
+    expect(state.t).toBeLessThan(14);
+    expect(state).toMatchObject({ boxes: 1, buttons: 1 });
+    expect(pageErrors(consoleLines)).toEqual([]);
+  });
+
+  it('shows a cue from 1 to 3 s at 2 s from a track that loads only when used, and hides it on the switch', async () => {
+    const { page } = await openDemo({ plugins: 'quorvale_subtitles', subtitles: 'cues' });
+    await page.waitForFunction(() => (window as any).demoPlayer.subtitleClient?.is_ui_attached === true);
+    await seek(page, 2);
+    await page.waitForSelector('.qp7-subtitles:visible', { timeout: 5_000 });
+    expect(await page.textContent('.qp7-subtitles')).toBe('Cue from 1 to 3');
+    await seek(page, 3.5);
+    await page.waitForSelector('.qp7-subtitles', { state: 'hidden', timeout: 5_000 });
+
+    await seek(page, 5.5);
+    await page.waitForSelector('.qp7-subtitles:visible', { timeout: 5_000 });
+    expect(await page.innerHTML('.qp7-subtitles')).toBe('Cue from 5 to 6 <b>bold</b>');
+    await page.click('.btn-subtitle');
+    expect(await page.isVisible('.qp7-subtitles')).toBe(false);
+    expect(await page.getAttribute('.btn-subtitle', 'title')).toBe('BTN_SUBTITLE_STATE_DISABLED*');
+  });
+
+  it('starts no subtitle client for a video without a text track', async () => {
+    const { page } = await openDemo({ plugins: 'quorvale_subtitles' });
+    await page.waitForTimeout(1300);
+    expect(await page.evaluate(() => (window as any).demoPlayer.subtitleClient ?? null)).toBeNull();
+    expect(await page.$('.btn-subtitle')).toBeNull();
+  });
+});

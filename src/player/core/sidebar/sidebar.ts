@@ -1,0 +1,261 @@
+import $ from 'jquery';
+import { QuorvalePlayer } from '../player';
+import { html, JST, SafeHtml, Template } from '../templates';
+import { t } from '../text';
+import { PlayerSettings } from '../types';
+import { fitMediaBox, mediaSpaceWidth, ResizeGeometry } from './layout';
+
+declare module '../templates' {
+  interface JstTable {
+    qp7_sidebar_template: Template;
+  }
+}
+
+/** Content that a plug-in puts into a part of the pane: its template's HTML, or elements. */
+export type PaneContent = string | SafeHtml | JQuery | HTMLElement;
+
+JST.qp7_sidebar_template = () =>
+  html`<div class="qp7-sidebar-context-header"></div>
+    <div class="qp7-sidebar-context-header-body"></div>
+    <div class="qp7-sidebar-header"></div>
+    <button type="button" class="qp7-sidebar-btn-close icon-qp7-right" aria-label="${t('ANNOTATION_ARIA_LABEL_CLOSE_BUTTON')}"></button>
+    <div class="qp7-sidebar-header-sub">sub</div>
+    <div class="qp7-sidebar-scroll" tabindex="-1"><div class="qp7-sidebar-body"></div></div>
+    <div class="qp7-sidebar-footer"></div>`.toString();
+
+function fill(target: JQuery, content: PaneContent): void {
+  if (content instanceof SafeHtml || typeof content === 'string') {
+    target.html(String(content));
+  } else {
+    target.empty().append(content);
+  }
+}
+
+const KEY_CLASS_PREFIX = 'qp7-sidebar-key-';
+
+/** The pane at the player's right that the plug-ins share by key; it also lays the media out beside itself. */
+export class Sidebar {
+  readonly settings: PlayerSettings;
+  readonly quorvaleplayer: QuorvalePlayer;
+  readonly $container: JQuery;
+  is_open = false;
+  active_key: string | undefined;
+  mouseover = false;
+  private mouseover_timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(player: QuorvalePlayer) {
+    this.quorvaleplayer = player;
+    this.settings = player.settings;
+    this.$container = $('<div class="qp7-sidebar"></div>').html(JST.qp7_sidebar_template());
+    player.$container.append(this.$container);
+    this.$container.find('.qp7-sidebar-btn-close').on('click', () => this.close());
+
+    player.on('fullscreenchange', () => {
+      this.resize();
+      setTimeout(() => this.resize(true), 150);
+    });
+    player.on('loadedmetadata', () => setTimeout(() => this.resize(), 100));
+    $(window).on('orientationchange', () => setTimeout(() => this.resize(), 200));
+    $(window).on('resize', () => setTimeout(() => this.resize(), 10));
+    // Transitions of the media box and of the layers inside it end the layout.
+    player.$media_container.on('transitionend', () => this.finishResize());
+    this.$container.on('mouseenter', () => {
+      clearTimeout(this.mouseover_timer);
+      this.mouseover = true;
+    });
+    this.$container.on('mouseleave', () => {
+      clearTimeout(this.mouseover_timer);
+      this.mouseover_timer = setTimeout(() => {
+        this.mouseover = false;
+      }, 650);
+    });
+  }
+
+  open(key: string): this {
+    this.$container.addClass('open');
+    this.is_open = true;
+    // Listeners still see the previous key, so they can tell whether it changed.
+    this.quorvaleplayer.trigger('sidebaropen', key);
+    this.setKeyClass(key);
+    this.active_key = key;
+    this.resize();
+    return this;
+  }
+
+  close(): this {
+    this.$container.removeClass('open');
+    this.is_open = false;
+    this.quorvaleplayer.trigger('sidebarclose');
+    this.setKeyClass(undefined);
+    this.resize();
+    return this;
+  }
+
+  private setKeyClass(key: string | undefined): void {
+    const container = this.quorvaleplayer.$container;
+    const element = container[0];
+    if (element) {
+      for (const name of Array.from(element.classList)) {
+        if (name.startsWith(KEY_CLASS_PREFIX)) {
+          element.classList.remove(name);
+        }
+      }
+    }
+    container.toggleClass('qp7-sidebar-open', key !== undefined);
+    if (key !== undefined) {
+      container.addClass(KEY_CLASS_PREFIX + key);
+    }
+  }
+
+  private part(name: string): JQuery {
+    return this.$container.find('.' + name).first();
+  }
+
+  setContextHeader(content: PaneContent): this {
+    fill(this.part('qp7-sidebar-context-header'), content);
+    return this;
+  }
+
+  setContextHeaderBody(content: PaneContent): this {
+    fill(this.part('qp7-sidebar-context-header-body'), content);
+    return this;
+  }
+
+  setHeader(content: PaneContent): this {
+    fill(this.part('qp7-sidebar-header'), content);
+    return this;
+  }
+
+  setSubHeader(content: PaneContent): this {
+    fill(this.part('qp7-sidebar-header-sub'), content);
+    return this;
+  }
+
+  setBody(content: PaneContent): this {
+    const body = this.part('qp7-sidebar-body');
+    body.empty();
+    fill(body, content);
+    // The scroll pane is the browser's own; after new content it starts at the top again.
+    this.part('qp7-sidebar-scroll').scrollTop(0);
+    return this;
+  }
+
+  setFooter(content: PaneContent): this {
+    fill(this.part('qp7-sidebar-footer'), content);
+    return this;
+  }
+
+  /** Fits the media box beside the pane and announces it; with `force`, also ends the layout after 100 ms. */
+  resize(force = false): void {
+    const player = this.quorvaleplayer;
+    const container = player.$container;
+    const containerWidth = container.width() ?? 0;
+    const containerHeight = container.height() ?? 0;
+    const paneWidth = this.$container.outerWidth() ?? 0;
+    const overlay = player.overlayModeEnabled();
+    const controlbar = player.controlbar as { $container?: JQuery } | undefined;
+    const width = mediaSpaceWidth(containerWidth, paneWidth, this.is_open, overlay);
+    this.$container.css('height', overlay && this.is_open ? containerHeight - (controlbar?.$container?.outerHeight() ?? 0) : '');
+    player.$overlay_button_container?.css('right', this.is_open ? paneWidth : 0);
+    player.$media_container.css('width', width);
+    controlbar?.$container?.css('width', width);
+
+    let geometry: ResizeGeometry = {};
+    const aspect = player.dimensions?.mediaAspecet;
+    if (player.is_video_loaded && aspect && Number.isFinite(aspect) && containerHeight > 0) {
+      const box = fitMediaBox(width, containerHeight, aspect);
+      player.$media_container.css({ top: box.top, height: box.height });
+      geometry = { new_width: box.width, new_height: box.height, new_top: box.top, new_left: box.left };
+    }
+    setTimeout(() => this.$container.css('display', 'flex'), 200);
+    player.trigger('resize:start', geometry);
+    player.is_resizing = true;
+    setTimeout(() => {
+      if (player.is_resizing) {
+        this.finishResize();
+      }
+    }, 400);
+    if (force) {
+      setTimeout(() => this.finishResize(), 100);
+    }
+  }
+
+  private finishResize(): void {
+    // Panzoom measures the video at each of its operations; nothing to re-measure here.
+    this.quorvaleplayer.is_resizing = false;
+    this.quorvaleplayer.trigger('resize:finish');
+  }
+}
+
+/** The round button beside the media that opens the pane of its key. */
+export class SidebarButton {
+  readonly $container: JQuery;
+
+  constructor(player: QuorvalePlayer, key: string, icon: string) {
+    this.$container = $('<button type="button" class="qp7-btn-sidebar-open"></button>').addClass(icon).attr({ 'aria-label': t(key), 'data-key': key });
+    if (player.settings.hide_when_inactive) {
+      this.$container.addClass('qp7-hide-when-inactive');
+    }
+    this.$container.on('click', () => {
+      const sidebar = player.sidebar as Sidebar | undefined;
+      if (!sidebar) {
+        return;
+      }
+      if (sidebar.active_key !== key && this.$container.hasClass('btn-disabled')) {
+        return;
+      }
+      if (sidebar.active_key === key && sidebar.is_open) {
+        sidebar.close();
+      } else {
+        sidebar.open(key);
+      }
+    });
+    player.on('sidebaropen', (k: string) => this.$container.toggleClass('active2', k === key));
+    player.on('sidebarclose', () => this.$container.removeClass('active2'));
+  }
+}
+
+declare module '../player' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace QuorvalePlayer {
+    let Sidebar: typeof import('./sidebar').Sidebar;
+    let SidebarButton: typeof import('./sidebar').SidebarButton;
+  }
+  interface QuorvalePlayer {
+    $overlay_button_container: JQuery | undefined;
+    addSidebarOverlayButton(key: string, icon: string): void;
+    hideSidebarOverlayButton(key: string): void;
+    lockSidebar(flag: unknown): void;
+  }
+}
+
+Object.assign(QuorvalePlayer, { Sidebar, SidebarButton });
+
+const proto = QuorvalePlayer.prototype;
+
+proto.initSidebar = function (this: QuorvalePlayer): void {
+  this.sidebar = new Sidebar(this);
+  this.$overlay_button_container = $('<div class="qp7-sidebar-overlay-buttons"></div>');
+  this.$container.append(this.$overlay_button_container);
+};
+
+proto.addSidebarOverlayButton = function (this: QuorvalePlayer, key: string, icon: string): void {
+  const existing = this.overlay_buttons[key];
+  if (existing) {
+    existing.show();
+    return;
+  }
+  const button = new SidebarButton(this, key, icon);
+  this.overlay_buttons[key] = button.$container;
+  this.$overlay_button_container?.append(button.$container);
+};
+
+proto.hideSidebarOverlayButton = function (this: QuorvalePlayer, key: string): void {
+  this.overlay_buttons[key]?.hide();
+};
+
+proto.lockSidebar = function (this: QuorvalePlayer, flag: unknown): void {
+  const locked = flag === true;
+  $('.qp7-sidebar-body').toggleClass('passive', locked);
+  $('.qp7-btn-sidebar-open').toggleClass('btn-disabled', locked);
+};

@@ -1,0 +1,248 @@
+import $ from 'jquery';
+import Backbone from 'backbone';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { QuorvalePlayer } from '../player';
+import { copyContainerDims } from '../text';
+import { ResizeGeometry } from '../sidebar/layout';
+
+export interface OverlayViewOptions extends Backbone.ViewOptions {
+  quorvaleplayer: QuorvalePlayer;
+  collection?: Backbone.Collection;
+  [key: string]: unknown;
+}
+
+/**
+ * Base of the layers over the media that show the active time markers of a collection.
+ * Fields are `declare`d: Backbone runs `initialize` inside its constructor, before class fields would be set.
+ */
+export class VideoOverlayView extends Backbone.View {
+  declare options: OverlayViewOptions;
+  declare quorvaleplayer: QuorvalePlayer;
+  declare is_enabled: boolean;
+
+  override preinitialize(): void {
+    this.className = 'qp7-overlay';
+  }
+
+  override initialize(options: OverlayViewOptions): void {
+    this.options = options;
+    this.quorvaleplayer = options.quorvaleplayer;
+    this.is_enabled = true;
+    if (options.collection) {
+      this.listenTo(options.collection, 'reset remove', () => this.render());
+      this.listenPlayer();
+    }
+  }
+
+  /** The player's events that a layer with a collection follows. */
+  protected listenPlayer(): void {
+    const player = this.quorvaleplayer;
+    this.listenTo(player, 'timemarker_out', (marker: Backbone.Model) => this.onTimemarkerOut(marker));
+    this.listenTo(player, 'timemarker_in', (marker: Backbone.Model) => this.onTimemarkerIn(marker));
+    this.listenTo(player, 'resize:start', (geometry: ResizeGeometry) => this.onPlayerResizeStart(geometry));
+    this.listenTo(player, 'resize:finish', () => this.onPlayerResizeFinish());
+    this.listenTo(player, 'loop_ended', () => this.onPlayerLooped());
+  }
+
+  override render(): this {
+    this.$el.empty();
+    this.addAll();
+    return this;
+  }
+
+  enable(): void {
+    this.$el.show();
+    this.is_enabled = true;
+  }
+
+  disable(): void {
+    this.$el.hide();
+    this.is_enabled = false;
+  }
+
+  addOne(_record: Backbone.Model): void {
+    // Subclasses show a record here.
+  }
+
+  removeOne(_record: Backbone.Model): void {
+    // Subclasses hide a record here.
+  }
+
+  addAll(): void {
+    this.collection?.each((record) => this.addOne(record));
+  }
+
+  onTimemarkerOut(_marker: Backbone.Model): void {
+    // Subclasses decide which records leave.
+  }
+
+  onTimemarkerIn(_marker: Backbone.Model): void {
+    // Subclasses decide which records come.
+  }
+
+  onPlayerLooped(): void {
+    this.$el.empty();
+  }
+
+  onPlayerResizeStart(geometry: ResizeGeometry): void {
+    this.$el.css({ width: geometry.new_width ?? '', height: geometry.new_height ?? '', top: geometry.new_top ?? '' });
+  }
+
+  onPlayerResizeFinish(): void {
+    const box = this.quorvaleplayer.$media_container;
+    const size = { width: box.width() ?? 0, height: box.height() ?? 0, top: box.position()?.top ?? 0 };
+    setTimeout(() => {
+      this.$el.css({ ...size, position: 'absolute', pointerEvents: 'none' });
+      if (this.is_enabled) {
+        this.$el.show();
+      }
+    }, 10);
+  }
+}
+
+let svgPurifier: DOMPurify | null = null;
+
+/** Stored drawings come from the server: only SVG shapes survive, no scripts, handlers or foreign content. */
+export function sanitizeSvg(svg: string): string {
+  svgPurifier ??= createDOMPurify(window);
+  return svgPurifier.sanitize(svg, { USE_PROFILES: { svg: true, svgFilters: true } });
+}
+
+interface DrawingRecord extends Backbone.Model {
+  is_active?: boolean;
+}
+
+interface DrawingDataLike {
+  svg?: string;
+}
+
+/** The layer that shows the stored SVG drawings of the active records (and their replies). */
+export class DrawingOverlayView extends VideoOverlayView {
+  override initialize(options: OverlayViewOptions): void {
+    super.initialize(options);
+    if (options.collection) {
+      this.listenTo(this.quorvaleplayer, 'show_drawings:changed', () => this.render());
+    }
+  }
+
+  private drawingsShown(): boolean {
+    const player = this.quorvaleplayer as QuorvalePlayer & { showDrawings?: () => boolean };
+    // Without the drawings plug-in there is no switch, and drawings show.
+    return player.showDrawings ? !!player.showDrawings() : true;
+  }
+
+  private get fadeInDelay(): number {
+    return Number(this.options.fadeInDelay ?? 0) || 0;
+  }
+
+  setTransparent(flag: boolean): void {
+    this.$el.toggleClass('qp7-transparent', !!flag);
+    this.is_enabled = !flag;
+  }
+
+  private blocks(selector: string): JQuery {
+    return this.$el.find(selector);
+  }
+
+  private annotationBlocks(cid: string): JQuery {
+    return this.blocks('.comment-' + cid).filter((_i, el) => !/\breply-c/.test(el.className));
+  }
+
+  hideReplyDrawing(cid: string): void {
+    this.blocks('.reply-' + cid).hide();
+  }
+
+  showReplyDrawing(cid: string): void {
+    this.blocks('.reply-' + cid).show();
+  }
+
+  highlightReplyDrawing(cid: string): void {
+    this.highlightDrawing(this.blocks('.reply-' + cid));
+  }
+
+  hideAnnotationDrawing(cid: string): void {
+    this.annotationBlocks(cid).hide();
+  }
+
+  showAnnotationDrawing(cid: string): void {
+    this.annotationBlocks(cid).show();
+  }
+
+  showAnnotationDrawings(): void {
+    this.blocks('.comment-overlay')
+      .filter((_i, el) => !/\breply-c/.test(el.className))
+      .show();
+  }
+
+  highlightAnnotationDrawing(cid: string): void {
+    this.highlightDrawing(this.annotationBlocks(cid));
+  }
+
+  highlightDrawing(blocks: JQuery): void {
+    blocks.addClass('qp7-drawing-highlight');
+    setTimeout(() => blocks.removeClass('qp7-drawing-highlight'), 1000);
+  }
+
+  getSVGData(record: Backbone.Model): string | undefined {
+    const data = record.get('drawing_data') as DrawingDataLike | undefined;
+    return data && typeof data === 'object' && typeof data.svg === 'string' ? data.svg : undefined;
+  }
+
+  private block(classes: string, svg: string): JQuery {
+    const block = $('<div class="comment-overlay"></div>').addClass(classes).html(sanitizeSvg(svg));
+    block.find('svg').first().attr({ width: '100%', height: '100%' });
+    return block;
+  }
+
+  override addOne(record: DrawingRecord): void {
+    const svg = this.getSVGData(record);
+    if (!record.is_active || !this.drawingsShown() || !svg) {
+      return;
+    }
+    const cid = record.cid;
+    this.blocks('.comment-' + cid).remove();
+    const main = this.block('comment-' + cid, svg);
+    this.$el.append(main);
+    main.hide().fadeIn(this.fadeInDelay);
+    const replies = record.get('replies') as Backbone.Model[] | { models?: Backbone.Model[] } | undefined;
+    const list = Array.isArray(replies) ? replies : (replies?.models ?? []);
+    for (const reply of list) {
+      const replySvg = reply && typeof reply.get === 'function' ? this.getSVGData(reply) : undefined;
+      if (!replySvg) {
+        continue;
+      }
+      this.blocks('.reply-' + reply.cid).remove();
+      const block = this.block('comment-' + cid + ' reply-' + reply.cid, replySvg);
+      this.$el.append(block);
+      block.hide().fadeIn(this.fadeInDelay);
+    }
+  }
+
+  override removeOne(record: Backbone.Model): void {
+    const blocks = this.blocks('.comment-' + record.cid + ', .reply-' + record.cid);
+    blocks.fadeOut(400, () => blocks.remove());
+  }
+
+  override onPlayerResizeStart(geometry: ResizeGeometry): void {
+    this.$el.css({
+      width: geometry.new_width ?? '',
+      height: geometry.new_height ?? '',
+      top: geometry.new_top ?? '',
+      left: geometry.new_left ?? '',
+    });
+  }
+
+  override onPlayerResizeFinish(): void {
+    copyContainerDims(this.$el, this.quorvaleplayer.$media_container, { zIndex: 29, position: 'absolute', left: 0 });
+  }
+}
+
+declare module '../player' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace QuorvalePlayer {
+    let VideoOverlayView: typeof import('./overlay-view').VideoOverlayView;
+    let DrawingOverlayView: typeof import('./overlay-view').DrawingOverlayView;
+  }
+}
+
+Object.assign(QuorvalePlayer, { VideoOverlayView, DrawingOverlayView });

@@ -1,0 +1,87 @@
+import $ from 'jquery';
+import { QuorvalePlayer } from '../player';
+import { SafeHtml } from '../templates';
+import { sanitizeHtml } from '../sanitize';
+
+export interface InlineButtonEntry {
+  name: string;
+  id?: string;
+}
+
+/** One tool button of the inline bar above the control bar. */
+export class OverlayInlineButtons {
+  readonly $container: JQuery;
+
+  constructor(entry: InlineButtonEntry) {
+    const button = $('<button type="button" class="dw-tool-icon"></button>').addClass('icon-qp7-' + entry.name);
+    if (entry.id) {
+      button.attr('id', entry.id);
+    }
+    this.$container = $('<div class="button"></div>').addClass(entry.name).attr('data-key', entry.name).append(button);
+  }
+}
+
+/** Markup for the message box: sanitized HTML passes, any other text is sanitized here, since it may come from a server. */
+export type MessageContent = SafeHtml | string;
+
+export function messageMarkup(content: MessageContent): string {
+  return content instanceof SafeHtml ? content.toString() : sanitizeHtml(String(content ?? ''));
+}
+
+declare module '../player' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace QuorvalePlayer {
+    let OverlayInlineButtons: typeof import('./overlay-widgets').OverlayInlineButtons;
+  }
+  interface QuorvalePlayer {
+    $overlay_inline_buttons: JQuery | undefined;
+    $toolbarOverlayButtonContainer: JQuery | undefined;
+    $overlay_message_box: JQuery | undefined;
+    addOverlayInlineButtons(entries: (InlineButtonEntry | null | undefined)[]): void;
+    showMessage(content: MessageContent): void;
+  }
+}
+
+Object.assign(QuorvalePlayer, { OverlayInlineButtons });
+
+const proto = QuorvalePlayer.prototype;
+
+proto.initOverlayInlineButtons = function (this: QuorvalePlayer): void {
+  const bar = $('<div class="qp7-inline-drawing-buttons"><div class="dw-toolbar-buttons"></div></div>');
+  this.$overlay_inline_buttons = bar;
+  this.$toolbarOverlayButtonContainer = bar.find('.dw-toolbar-buttons');
+  this.$container.append(bar);
+  this.on('resize:start', () => {
+    const sidebar = this.sidebar as { is_open?: boolean; $container?: JQuery } | undefined;
+    const open = !!sidebar?.is_open;
+    const controlbar = this.controlbar as { $container?: JQuery } | undefined;
+    bar.removeClass('open-sidebar').toggleClass('open-sidebar', open);
+    bar.css({
+      right: open ? (sidebar?.$container?.outerWidth() ?? 0) : 0,
+      bottom: (controlbar?.$container?.outerHeight() ?? 0) + 8,
+    });
+  });
+};
+
+proto.addOverlayInlineButtons = function (this: QuorvalePlayer, entries: (InlineButtonEntry | null | undefined)[]): void {
+  for (const entry of entries ?? []) {
+    if (entry && entry.name) {
+      this.$toolbarOverlayButtonContainer?.append(new OverlayInlineButtons(entry).$container);
+    }
+  }
+};
+
+proto.initMessageBox = function (this: QuorvalePlayer): void {
+  this.$overlay_message_box = $('<div class="qp7-overlay-message-box"></div>').hide();
+  this.$container.append(this.$overlay_message_box);
+};
+
+proto.showMessage = function (this: QuorvalePlayer, content: MessageContent): void {
+  const box = this.$overlay_message_box;
+  if (!box) {
+    return;
+  }
+  // A fresh element restarts the fade-and-grow animation.
+  box.empty().append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content))).show();
+  setTimeout(() => box.hide().empty(), 1000);
+};
