@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
 import { Course } from '../../../shell/models/course';
-import { PushNotificationData, ScreenOrientationPort } from '../../../shell/platform';
+import { PushNotificationData } from '../../../shell/platform';
 import { AuthService } from '../../../shell/services/auth.service';
 import { FirebaseService } from '../../../shell/services/firebase.service';
 import { LoadingService } from '../../../shell/services/loading.service';
+import { NativeHelperService } from '../../../shell/services/native-helper.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { News } from '../../models/news';
@@ -59,8 +60,8 @@ describe('DashboardPage', () => {
         { provide: NewsService, useValue: newsService },
         { provide: FirebaseService, useValue: { pushNotification: pushes, clearNotification: () => (cleared += 1, pushes.next(null)) } },
         { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
+        { provide: NativeHelperService, useValue: { lockScreenOrientation: async () => undefined } },
         { provide: AuthService, useValue: { getAuthToken: async () => 'tok', loggedIn: new Subject<boolean>() } },
-        { provide: ScreenOrientationPort, useValue: { lock: async () => undefined } },
       ],
     });
     const router = TestBed.inject(Router);

@@ -29,10 +29,11 @@ import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { Course } from '../../../shell/models/course';
-import { PushNotificationData, ScreenOrientationPort, runtime } from '../../../shell/platform';
+import { PushNotificationData, runtime } from '../../../shell/platform';
 import { AuthService } from '../../../shell/services/auth.service';
 import { FirebaseService } from '../../../shell/services/firebase.service';
 import { LoadingService } from '../../../shell/services/loading.service';
+import { NativeHelperService } from '../../../shell/services/native-helper.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { News } from '../../models/news';
 import { NewsService } from '../../services/news.service';
@@ -77,7 +78,7 @@ export class DashboardPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly orientation = inject(ScreenOrientationPort);
+  private readonly nativeHelper = inject(NativeHelperService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly news = signal<News[]>([]);
@@ -100,7 +101,7 @@ export class DashboardPage implements OnInit {
   ngOnInit(): void {
     const platform = runtime().platform;
     if (platform === 'ios' || platform === 'android') {
-      this.orientation.lock('portrait').catch((error) => console.log('Orientation lock failed: ', error));
+      this.nativeHelper.lockScreenOrientation('portrait').catch((error) => console.log('Orientation lock failed: ', error));
     }
     void this.loading.present().then(() => {
       this.selected.selectedCourseSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((course) => void this.onCourse(course));
