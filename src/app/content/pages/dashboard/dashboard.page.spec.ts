@@ -95,6 +95,23 @@ describe('DashboardPage', () => {
     expect(page.newsPage).toBe(1);
   });
 
+  it('shows page 0 again on return to the screen, and the next scroll asks for page 1', async () => {
+    newsService.pages.set('7/0', range(1, 10));
+    newsService.pages.set('7/1', range(11, 10));
+    newsService.pages.set('7/2', range(21, 10));
+    page.ionViewWillEnter();
+    await start();
+    await page.onNewsInfiniteScroll(scroll());
+    await page.onNewsInfiniteScroll(scroll());
+    expect(page.news().length).toBe(30);
+    newsService.calls = [];
+    page.ionViewWillEnter();
+    await settle(10);
+    expect(page.news().map((n) => n.id)).toEqual(range(1, 10).map((n) => n.id));
+    await page.onNewsInfiniteScroll(scroll());
+    expect(newsService.calls).toEqual(['fetch 7/0', 'get 7/1']);
+  });
+
   it('keeps the list and ends the scroll when a page fails', async () => {
     newsService.pages.set('7/0', range(1, 10));
     await start();
