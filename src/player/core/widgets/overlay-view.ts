@@ -20,6 +20,10 @@ export class VideoOverlayView extends Backbone.View {
   declare quorvaleplayer: QuorvalePlayer;
   declare is_enabled: boolean;
 
+  constructor(options: OverlayViewOptions) {
+    super(options);
+  }
+
   override preinitialize(): void {
     this.className = 'qp7-overlay';
   }
