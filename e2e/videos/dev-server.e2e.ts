@@ -8,7 +8,11 @@ const base = () => origin() + '/de/api/rest';
 
 async function tokenOf(mail: string, password = 'demo1234'): Promise<string> {
   const basic = 'Basic ' + Buffer.from(encodeURI(mail) + ':' + encodeURIComponent(password)).toString('base64');
-  const r = await fetch(base() + '/login', { method: 'POST', headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' }, body: '{}' });
+  const r = await fetch(base() + '/login', {
+    method: 'POST',
+    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
+    body: '{}',
+  });
   return ((await r.json()) as { token: string }).token;
 }
 
@@ -16,23 +20,39 @@ function call(path: string, token: string | null, init: RequestInit = {}): Promi
   return fetch(base() + path, { ...init, headers: { ...(token ? { authorization: 'Bearer ' + token } : {}), ...(init.headers ?? {}) } });
 }
 
-function uploadForm(fields: Record<string, string>, file: Blob | null = new Blob([new Uint8Array(64 * 1024).fill(7)], { type: 'video/webm' }), fileField = 'file'): FormData {
+function uploadForm(
+  fields: Record<string, string>,
+  file: Blob | null = new Blob([new Uint8Array(64 * 1024).fill(7)], { type: 'video/webm' }),
+  fileField = 'file',
+): FormData {
   const form = new FormData();
   Object.entries(fields).forEach(([k, v]) => form.append(k, v));
   if (file) form.append(fileField, file, 'clip.webm');
   return form;
 }
 
-const GOOD = { og_id: '101', timestamp: '1767000000000', title: 'Neue Aufnahme', upload_id: 'job-1', tags: 'A,B', video_categories: 'Analysis', user_ids: '3', quorvale_access: '1', exercise_id: '' };
+const GOOD = {
+  og_id: '101',
+  timestamp: '1767000000000',
+  title: 'Neue Aufnahme',
+  upload_id: 'job-1',
+  tags: 'A,B',
+  video_categories: 'Analysis',
+  user_ids: '3',
+  quorvale_access: '1',
+  exercise_id: '',
+};
 
 beforeEach(() => control.reset());
 
 describe('dev server: videos and terms', () => {
-  it('lists a course\'s videos for its members only, the converting ones with includepending', async () => {
+  it("lists a course's videos for its members only, the converting ones with includepending", async () => {
     const anna = await tokenOf('anna@example.org');
     expect((await call('/videos?og=101&includepending=1', null)).status).toBe(401);
     expect((await call('/videos?og=302&includepending=1', anna)).status).toBe(403);
-    const all = (await (await call('/videos?og=101&includepending=1', anna)).json()) as { items: { id: number; status: string; permissions: Record<string, boolean> }[] };
+    const all = (await (await call('/videos?og=101&includepending=1', anna)).json()) as {
+      items: { id: number; status: string; permissions: Record<string, boolean> }[];
+    };
     const ready = (await (await call('/videos?og=101', anna)).json()) as { items: { status: string }[] };
     expect(all.items.map((v) => v.status)).toContain('converting');
     expect(ready.items.every((v) => v.status === 'completed')).toBe(true);
@@ -40,13 +60,17 @@ describe('dev server: videos and terms', () => {
     expect(all.items.find((v) => v.id === 9001)?.permissions.update).toBe(false);
   });
 
-  it('updates a video of the user, refuses another\'s, and deletes', async () => {
+  it("updates a video of the user, refuses another's, and deletes", async () => {
     const anna = await tokenOf('anna@example.org');
     const json = { 'content-type': 'application/json' };
     const body = JSON.stringify({ title: 'Neu', exercise_id: '', quorvale_access: '1', tags: 'A,B', video_categories: '', user_ids: '' });
     expect((await call('/videos/9001', anna, { method: 'PUT', headers: json, body })).status).toBe(403);
     expect((await call('/videos/9002', anna, { method: 'PUT', headers: json, body })).status).toBe(200);
-    const video = (await (await call('/videos/9002', anna)).json()) as { title: string; tags: { name: string }[]; visibility: { quorvale_access: string } };
+    const video = (await (await call('/videos/9002', anna)).json()) as {
+      title: string;
+      tags: { name: string }[];
+      visibility: { quorvale_access: string };
+    };
     expect([video.title, video.tags.map((t) => t.name), video.visibility.quorvale_access]).toEqual(['Neu', ['A', 'B'], '1']);
     expect((await call('/videos/9002', anna, { method: 'DELETE' })).status).toBe(200);
     expect((await call('/videos/9002', anna)).status).toBe(404);
@@ -72,7 +96,11 @@ describe('dev server: uploads', () => {
     expect(uploads[0].file).toMatch(/^\d+-[0-9a-f-]+\.upload$/);
     expect(existsSync(join(UPLOADS_DIR, uploads[0].file))).toBe(true);
     const listed = async () =>
-      ((await (await call('/videos?og=101&includepending=1', anna)).json()) as { items: { id: number; status: string; upload_id?: string; tags: { name: string }[] }[] }).items.find((v) => v.id === id);
+      (
+        (await (await call('/videos?og=101&includepending=1', anna)).json()) as {
+          items: { id: number; status: string; upload_id?: string; tags: { name: string }[] }[];
+        }
+      ).items.find((v) => v.id === id);
     expect(await listed()).toMatchObject({ status: 'converting', upload_id: 'job-1', tags: [{ name: 'A' }, { name: 'B' }] });
     await expect.poll(async () => (await listed())?.status, { timeout: 5000 }).toBe('completed');
   });
@@ -87,7 +115,10 @@ describe('dev server: uploads', () => {
   ])('refuses an upload with %s and keeps no file', async (_case, who, fields, fileField, status) => {
     const token = who ? await tokenOf('anna@example.org') : null;
     const before = existsSync(UPLOADS_DIR) ? readdirSync(UPLOADS_DIR).length : 0;
-    const r = await call('/upload_direct', token, { method: 'POST', body: uploadForm(fields as Record<string, string>, undefined, fileField) });
+    const r = await call('/upload_direct', token, {
+      method: 'POST',
+      body: uploadForm(fields as Record<string, string>, undefined, fileField),
+    });
     expect(r.status).toBe(status);
     expect(readdirSync(UPLOADS_DIR).length).toBe(before);
     expect((await control.state<{ uploads: unknown[] }>()).uploads).toEqual([]);
@@ -99,7 +130,7 @@ describe('dev server: uploads', () => {
     expect((await call('/upload_session', anna, { method: 'POST', body: uploadForm(fields) })).status).toBe(200);
   });
 
-  it('serves the simulated phone\'s sample videos by name only', async () => {
+  it("serves the simulated phone's sample videos by name only", async () => {
     expect((await fetch(origin() + '/sim-device/sample.webm', { method: 'HEAD' })).status).toBe(200);
     expect((await fetch(origin() + '/sim-device/..%2Fsrc%2Fserver.ts')).status).toBe(404);
     expect((await fetch(origin() + '/sim-device/toString')).status).toBe(404);

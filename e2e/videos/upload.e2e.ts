@@ -101,7 +101,14 @@ describe('uploading a video from the Android library', () => {
     expect(upload.route).toBe('/upload_direct');
     expect(upload.bytes).toBe(SAMPLE_BYTES);
     expect(statSync(join(UPLOADS_DIR, upload.file)).size).toBe(SAMPLE_BYTES);
-    expect(upload.fields).toMatchObject({ og_id: '101', title: 'Meine erste Stunde', tags: 'A,B', exercise_id: '', quorvale_access: '', user_ids: '' });
+    expect(upload.fields).toMatchObject({
+      og_id: '101',
+      title: 'Meine erste Stunde',
+      tags: 'A,B',
+      exercise_id: '',
+      quorvale_access: '',
+      user_ids: '',
+    });
     expect(upload.fields['upload_id']).toBeTruthy();
     expect(Number(upload.fields['timestamp'])).toBeGreaterThan(Date.now() - 120_000);
     const [request] = await control.requests({ method: 'POST', path: '/de/api/rest/upload_direct' });
@@ -140,7 +147,9 @@ describe('uploading a video from the Android library', () => {
     await page.evaluate(() => (window as any).qvSimulator.fail('backgroundTransfer.send', 'upload failed: timeout'));
     await openForm(page, 'source=gallery');
     await submitNewUpload(page, 'Nie angekommen');
-    await page.locator('app-upload-card .upload-error-card .upload-error-message', { hasText: DE['VIDEO_CARD_UPLOAD_ERROR_MESSAGE'] }).waitFor({ timeout: 15_000 });
+    await page
+      .locator('app-upload-card .upload-error-card .upload-error-message', { hasText: DE['VIDEO_CARD_UPLOAD_ERROR_MESSAGE'] })
+      .waitFor({ timeout: 15_000 });
     expect(await uploads()).toEqual([]);
 
     await page.evaluate(() => (window as any).qvSimulator.fail('backgroundTransfer.answer', 'upload failed: timeout'));
@@ -158,8 +167,8 @@ describe('uploading a video from the Android library', () => {
 });
 
 describe('uploading a video on iOS', () => {
-  it('completes after the server failed the upload twice', async () => {
-    const { page, context } = await signedIn('ios');
+  it('completes after the server failed the upload twice, and logs no token', async () => {
+    const { page, context, consoleLines } = await signedIn('ios');
     await control.script({ route: 'POST /upload_session', status: 500, times: 2 });
     await openForm(page, 'source=camera');
     await submitNewUpload(page, 'Im dritten Anlauf');
@@ -170,6 +179,8 @@ describe('uploading a video on iOS', () => {
     expect(upload.fields['upload_id']).toBeUndefined();
     const attempts = await page.evaluate(() => (window as any).qvSimulator.callsOf('backgroundUpload', 'attempt').length);
     expect(attempts).toBe(3);
+    const [request] = await control.requests({ method: 'POST', path: '/de/api/rest/upload_session' });
+    await expectNoSecretsIn(consoleLines, [String(request.headers.authorization).slice(7)]);
     await context.close();
   });
 
@@ -180,7 +191,9 @@ describe('uploading a video on iOS', () => {
     await submitNewUpload(page, 'Kommt nie an');
     const popUp = page.locator('ion-alert.my-custom-class');
     await popUp.waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await popUp.locator('.alert-message').textContent()).toBe(DE['VIDEO_UPLOAD_ERROR_1'] + 'Kommt nie an' + DE['VIDEO_UPLOAD_ERROR_2']);
+    expect(await popUp.locator('.alert-message').textContent()).toBe(
+      DE['VIDEO_UPLOAD_ERROR_1'] + 'Kommt nie an' + DE['VIDEO_UPLOAD_ERROR_2'],
+    );
     await page.locator('app-upload-card .upload-error-card').waitFor();
     const attempts = await page.evaluate(() => (window as any).qvSimulator.callsOf('backgroundUpload', 'attempt').length);
     expect(attempts).toBe(4);

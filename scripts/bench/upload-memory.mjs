@@ -41,7 +41,11 @@ async function waitForServer(child) {
 
 async function signIn() {
   const basic = Buffer.from(encodeURI('anna@example.org') + ':' + encodeURIComponent('demo1234')).toString('base64');
-  const r = await fetch(BASE + '/login', { method: 'POST', headers: { authorization: 'Basic ' + basic, 'content-type': 'application/x-www-form-urlencoded' }, body: '{}' });
+  const r = await fetch(BASE + '/login', {
+    method: 'POST',
+    headers: { authorization: 'Basic ' + basic, 'content-type': 'application/x-www-form-urlencoded' },
+    body: '{}',
+  });
   if (!r.ok) throw new Error('sign-in failed: ' + r.status);
   return (await r.json()).token;
 }
@@ -49,7 +53,13 @@ async function signIn() {
 /** Streams the multipart body; the file is a 1 MB pattern written again and again, honouring backpressure. */
 function upload(token, bytes, fieldsExtra = {}) {
   const boundary = '----qvbench' + Date.now().toString(16);
-  const fields = { og_id: '101', timestamp: String(Date.now()), title: 'Benchmark upload', upload_id: 'bench-' + Date.now(), ...fieldsExtra };
+  const fields = {
+    og_id: '101',
+    timestamp: String(Date.now()),
+    title: 'Benchmark upload',
+    upload_id: 'bench-' + Date.now(),
+    ...fieldsExtra,
+  };
   let head = '';
   for (const [name, value] of Object.entries(fields)) {
     head += `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
@@ -71,7 +81,9 @@ function upload(token, bytes, fieldsExtra = {}) {
       (res) => {
         let body = '';
         res.on('data', (d) => (body += d));
-        res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(body)) : reject(new Error('upload answered ' + res.statusCode + ' ' + body))));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(JSON.parse(body)) : reject(new Error('upload answered ' + res.statusCode + ' ' + body)),
+        );
       },
     );
     req.on('error', reject);
@@ -118,8 +130,12 @@ try {
   const growth = (peak - baseline) / MB;
   const met = growth < TARGET_GROWTH_MB && stored?.bytes === FILE_BYTES;
   console.log('Upload memory benchmark: one 200 MB multipart upload to /upload_direct through the dev server');
-  console.log(`  stored file: ${stored ? (stored.bytes / MB).toFixed(1) + ' MB' : 'missing'}   time ${seconds.toFixed(1)} s (${(FILE_BYTES / MB / seconds).toFixed(0)} MB/s)`);
-  console.log(`  server RSS: before ${(baseline / MB).toFixed(1)} MB, peak ${(peak / MB).toFixed(1)} MB, growth ${growth.toFixed(1)} MB   (target < ${TARGET_GROWTH_MB} MB: ${met ? 'met' : 'MISSED'})`);
+  console.log(
+    `  stored file: ${stored ? (stored.bytes / MB).toFixed(1) + ' MB' : 'missing'}   time ${seconds.toFixed(1)} s (${(FILE_BYTES / MB / seconds).toFixed(0)} MB/s)`,
+  );
+  console.log(
+    `  server RSS: before ${(baseline / MB).toFixed(1)} MB, peak ${(peak / MB).toFixed(1)} MB, growth ${growth.toFixed(1)} MB   (target < ${TARGET_GROWTH_MB} MB: ${met ? 'met' : 'MISSED'})`,
+  );
   if (!met) exitCode = 1;
 } catch (error) {
   console.error('upload-memory benchmark failed:', error);

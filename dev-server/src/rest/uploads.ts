@@ -170,7 +170,16 @@ export async function uploadRoutes(rest: FastifyInstance): Promise<void> {
       file: received.file,
     };
     store.videos.push(video);
-    uploadsOf(state).push({ route, uid, fields: f, file: received.file, bytes: received.bytes, startedAt, finishedAt: Date.now(), videoId: id });
+    uploadsOf(state).push({
+      route,
+      uid,
+      fields: f,
+      file: received.file,
+      bytes: received.bytes,
+      startedAt,
+      finishedAt: Date.now(),
+      videoId: id,
+    });
     setTimeout(() => {
       video.status = 'completed';
     }, convertDelayMs(rest)).unref();

@@ -40,7 +40,9 @@ export function redactedUploadOptions(options: Record<string, string>): Record<s
   let headers = '[redacted]';
   try {
     const parsed = JSON.parse(options['headers'] ?? '{}') as Record<string, unknown>;
-    headers = JSON.stringify(Object.fromEntries(Object.keys(parsed).map((k) => [k, k.toLowerCase() === 'authorization' ? '[redacted]' : parsed[k]])));
+    headers = JSON.stringify(
+      Object.fromEntries(Object.keys(parsed).map((k) => [k, k.toLowerCase() === 'authorization' ? '[redacted]' : parsed[k]])),
+    );
   } catch {
     // headers that do not read as JSON are not shown at all
   }

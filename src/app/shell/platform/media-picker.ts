@@ -37,7 +37,8 @@ export const mediaPickerProvider: Provider = {
   useFactory: () =>
     choose<MediaPickerPort>({
       capacitor: () => ({
-        pickVideo: async (options: PickVideoOptions) => (await MediaPicker.pickVideo({ ...options, mediaType: 'video', destination: 'file' })).path,
+        pickVideo: async (options: PickVideoOptions) =>
+          (await MediaPicker.pickVideo({ ...options, mediaType: 'video', destination: 'file' })).path,
       }),
       browser: () => ({
         pickVideo: async () => {

@@ -26,7 +26,14 @@ describe('video sources', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: SelectedCourseService, useValue: { get selectedCourse() { return course.value; } } },
+        {
+          provide: SelectedCourseService,
+          useValue: {
+            get selectedCourse() {
+              return course.value;
+            },
+          },
+        },
         { provide: MediaPickerPort, useValue: { pickVideo: () => picked() } },
         { provide: VideoCapturePort, useValue: { captureVideo: () => recorded() } },
         {
@@ -53,7 +60,9 @@ describe('video sources', () => {
     picked = async () => answered;
     recorded = async () => [{ fullPath: answered, name: 'c' }];
     const job =
-      source === 'gallery' ? await TestBed.inject(GalleryPickerService).pickVideoFromGallery() : await TestBed.inject(RecordService).recordVideo();
+      source === 'gallery'
+        ? await TestBed.inject(GalleryPickerService).pickVideoFromGallery()
+        : await TestBed.inject(RecordService).recordVideo();
     expect(job?.filePath).toBe(expected);
     expect(made).toEqual([[expected, 101]]);
   });
@@ -64,7 +73,10 @@ describe('video sources', () => {
     run('android');
     expect(await TestBed.inject(GalleryPickerService).pickVideoFromGallery()).toBeUndefined();
     expect(await TestBed.inject(RecordService).recordVideo()).toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('### VideosPage:recordVideo ### Video Capture has failed or has been cancelled!', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith(
+      '### VideosPage:recordVideo ### Video Capture has failed or has been cancelled!',
+      expect.any(Error),
+    );
     run('web');
     const sample = await TestBed.inject(GalleryPickerService).pickVideoFromGallery();
     expect(sample).toMatchObject({ filePath: '/sample/path', thumbnail: '', headers: {}, parameters: {} });

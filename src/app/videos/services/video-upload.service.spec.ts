@@ -3,7 +3,15 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { AlertController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Environment } from '../../../environments/environment';
-import { BackgroundTransferPort, BackgroundUploadPort, FileSystemPort, TransferEvent, TransferJob, VideoFrameOptions, VideoInfoPort } from '../../shell/platform';
+import {
+  BackgroundTransferPort,
+  BackgroundUploadPort,
+  FileSystemPort,
+  TransferEvent,
+  TransferJob,
+  VideoFrameOptions,
+  VideoInfoPort,
+} from '../../shell/platform';
 import { MemorySecureStore, provideShellTesting, settle } from '../../shell/testing/fakes';
 import { UploadProgress, UploadStatus, VideoUpload } from '../models/video-upload';
 import { FakeAlertController } from '../testing/video-fakes';
@@ -124,7 +132,11 @@ describe('upload services', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { VIDEO_UPLOAD_ERROR_1: "The video titled '", VIDEO_UPLOAD_ERROR_2: "' could not be uploaded", CONFIRM: 'OK' });
+    translate.setTranslation('en', {
+      VIDEO_UPLOAD_ERROR_1: "The video titled '",
+      VIDEO_UPLOAD_ERROR_2: "' could not be uploaded",
+      CONFIRM: 'OK',
+    });
     translate.use('en');
   });
 
@@ -224,7 +236,9 @@ describe('upload services', () => {
       await service.upload(job);
       const seen = records(service);
       // The job's card removes the job as soon as it sees the ERROR record.
-      service.progressObservable.subscribe((r) => r !== '0' && r.status === UploadStatus.ERROR && service.removeFromUploads(r.id as string));
+      service.progressObservable.subscribe(
+        (r) => r !== '0' && r.status === UploadStatus.ERROR && service.removeFromUploads(r.id as string),
+      );
       module.fire('upload_progress', { uploadProgressInPercent: 42, uploadId: job.id });
       module.fire('upload_progress', { uploadProgressInPercent: '42', uploadId: job.id });
       module.fire('upload_plugin_error', { errorCode: 500, errorMessage: 'boom', uploadId: job.id });
@@ -235,7 +249,9 @@ describe('upload services', () => {
         { status: UploadStatus.ERROR, id: job.id, progress: '0.00' },
       ]);
       expect(service.getUploads()).toEqual([]);
-      expect(alerts.presented).toEqual([{ cssClass: 'my-custom-class', message: "The video titled 'Test' could not be uploaded", buttons: ['OK'] }]);
+      expect(alerts.presented).toEqual([
+        { cssClass: 'my-custom-class', message: "The video titled 'Test' could not be uploaded", buttons: ['OK'] },
+      ]);
       module.fire('upload_done', { uploadId: 'other' });
       expect(seen.at(-1)).toEqual({ status: UploadStatus.COMPLETED, id: 'other', progress: '1.00' });
     });
@@ -244,7 +260,15 @@ describe('upload services', () => {
       const service = TestBed.inject(IosVideoUploadService);
       module.queue = JSON.stringify([{ uploadID: 'q1', videoTitle: 'T', fileURL: 'file:///a', serverURL: 's', thumbnail: 'th' }]);
       const [job] = await service.getQueuedUploads();
-      expect(job).toMatchObject({ id: 'q1', title: 'T', filePath: 'file:///a', serverUrl: 's', thumbnail: 'th', headers: {}, parameters: {} });
+      expect(job).toMatchObject({
+        id: 'q1',
+        title: 'T',
+        filePath: 'file:///a',
+        serverUrl: 's',
+        thumbnail: 'th',
+        headers: {},
+        parameters: {},
+      });
       module.queue = '[]';
       expect(await service.getQueuedUploads()).toEqual([]);
       module.queue = '{"a":1}';
@@ -292,9 +316,14 @@ describe('upload services', () => {
       expect(fresh.getUploads()).toEqual([]);
     });
 
-    it('counts a timeout at 99 % as done only when the server lists the job\'s video', async () => {
+    it("counts a timeout at 99 % as done only when the server lists the job's video", async () => {
       const job = await started();
-      for (const [p, id] of [[10, 'e1'], [50, 'e2'], [99, 'e3']] as const) fire({ state: 'UPLOADING', id: job.id, progress: p, eventId: id });
+      for (const [p, id] of [
+        [10, 'e1'],
+        [50, 'e2'],
+        [99, 'e3'],
+      ] as const)
+        fire({ state: 'UPLOADING', id: job.id, progress: p, eventId: id });
       fire({ state: 'FAILED', id: job.id, error: 'upload failed: timeout', eventId: 'e4' });
       expect(transfer.acknowledged).toEqual(['e1', 'e2', 'e3', 'e4']);
       await settle();

@@ -65,7 +65,12 @@ describe('VideoService', () => {
 
   it('replaces an updated entry in place after the re-read; leaves the list unpublished for a video not in it', async () => {
     await select(101);
-    http.expectOne(listUrl(101)).flush({ items: [{ id: 1, title: 'a' }, { id: 2, title: 'b' }] });
+    http.expectOne(listUrl(101)).flush({
+      items: [
+        { id: 1, title: 'a' },
+        { id: 2, title: 'b' },
+      ],
+    });
     const answer = firstValueFrom(service.update(2, { title: 'new' }));
     await settle();
     const put = http.expectOne(`${BASE}/videos/2`);

@@ -8,7 +8,16 @@ export function courseWith(og_id: number, features: string[] = [], extra: Partia
     type: 'course',
     roles: [],
     permissions: {},
-    upload_features: features.map((key) => ({ key, options: key === 'user_ids' ? [{ val: 7, label: 'Mia Roth' }, { val: 8, label: 'Tom Ek' }] : [] })),
+    upload_features: features.map((key) => ({
+      key,
+      options:
+        key === 'user_ids'
+          ? [
+              { val: 7, label: 'Mia Roth' },
+              { val: 8, label: 'Tom Ek' },
+            ]
+          : [],
+    })),
     course_features: { qr_enabled: false, og_roles: [] },
     og_url: '',
     ...extra,

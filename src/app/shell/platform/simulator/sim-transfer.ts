@@ -215,7 +215,11 @@ export class SimulatedBackgroundUpload implements BackgroundUploadPort {
 
   async enqueueUpload(given: BackgroundUploadJob): Promise<unknown> {
     const options = given as EnqueueUploadOptions;
-    this.sim.record('backgroundUpload', 'enqueueUpload', { ...options, headers: '[headers]', thumbnail: options.thumbnail ? '[thumbnail]' : '' });
+    this.sim.record('backgroundUpload', 'enqueueUpload', {
+      ...options,
+      headers: '[headers]',
+      thumbnail: options.thumbnail ? '[thumbnail]' : '',
+    });
     if (!options.uploadId || !options.serverUrl || !options.fileUrl) {
       throw new Error('uploadId, serverUrl and fileUrl are required');
     }
@@ -247,7 +251,10 @@ export class SimulatedBackgroundUpload implements BackgroundUploadPort {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return {
       remove: async () => {
-        this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener));
+        this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+        );
       },
     };
   }

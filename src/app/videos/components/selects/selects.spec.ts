@@ -52,7 +52,7 @@ describe('form selects', () => {
     return { reported, touched: () => touched };
   }
 
-  it('visibility: shows private, or the initial value, and reports only the user\'s choice', () => {
+  it("visibility: shows private, or the initial value, and reports only the user's choice", () => {
     const fixture = TestBed.createComponent(VisibilitySelectComponent);
     const select = fixture.componentInstance;
     const form = bound(select);
@@ -74,14 +74,20 @@ describe('form selects', () => {
 
   it('tags: load for every course, newer course wins, and an initial list is chosen by name once they arrive', () => {
     const fixture = TestBed.createComponent(KeywordSelectComponent);
-    fixture.componentRef.setInput('initialValue', [{ id: 1, name: 'A' }, { id: 2, name: 'Gone' }]);
+    fixture.componentRef.setInput('initialValue', [
+      { id: 1, name: 'A' },
+      { id: 2, name: 'Gone' },
+    ]);
     const select = fixture.componentInstance;
     const form = bound(select);
     select.ngOnInit();
     course.next(courseWith(13));
     tagAnswers[0].next([{ tid: 1, name: 'old' }]);
     expect(select.options()).toEqual([]);
-    tagAnswers[1].next([{ tid: 1, name: 'A' }, { tid: 2, name: 'B' }]);
+    tagAnswers[1].next([
+      { tid: 1, name: 'A' },
+      { tid: 2, name: 'B' },
+    ]);
     expect(select.options()).toEqual(['A', 'B']);
     expect(form.reported).toEqual([['A', 'Gone']]);
     select.ngOnDestroy();
@@ -115,12 +121,12 @@ describe('form selects', () => {
     select.choose(null);
     expect(chosen).toEqual([a, null]);
     expect(form.reported).toEqual([]);
-    expect([sameAssignment(null, undefined), sameAssignment({ id: 1 }, { id: 1 }), sameAssignment({ id: 1 }, null), sameAssignment({ id: 1 }, { id: '1' })]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      sameAssignment(null, undefined),
+      sameAssignment({ id: 1 }, { id: 1 }),
+      sameAssignment({ id: 1 }, null),
+      sameAssignment({ id: 1 }, { id: '1' }),
+    ]).toEqual([true, true, false, false]);
   });
 });
 

@@ -65,7 +65,15 @@ describe('upload and edit form', () => {
       providers: [
         ...provideShellTesting(),
         { provide: ElementRef, useValue: new ElementRef(host) },
-        { provide: SelectedCourseService, useValue: { selectedCourseSubject$: course.asObservable(), get selectedCourse() { return course.value; } } },
+        {
+          provide: SelectedCourseService,
+          useValue: {
+            selectedCourseSubject$: course.asObservable(),
+            get selectedCourse() {
+              return course.value;
+            },
+          },
+        },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingService, useValue: loading },
         { provide: ModalController, useValue: { dismiss: async (r: unknown) => dismissed.push(r) } },
@@ -94,7 +102,10 @@ describe('upload and edit form', () => {
             getUploads: () => started,
           },
         },
-        { provide: BarcodeService, useValue: { scan: () => (scans.shift() as () => Promise<{ text: string }>)(), showQRUnknownError: async () => unknownCodes++ } },
+        {
+          provide: BarcodeService,
+          useValue: { scan: () => (scans.shift() as () => Promise<{ text: string }>)(), showQRUnknownError: async () => unknownCodes++ },
+        },
         { provide: PermissionService, useValue: { hasPermissions: async () => true } },
         { provide: GalleryPickerService, useValue: {} },
         { provide: RecordService, useValue: {} },
@@ -102,7 +113,9 @@ describe('upload and edit form', () => {
     });
   });
 
-  async function form(inputs: Partial<Pick<VideoUploadModalPage, 'video' | 'videoUpload' | 'selectedAssignment'>> = {}): Promise<VideoUploadModalPage> {
+  async function form(
+    inputs: Partial<Pick<VideoUploadModalPage, 'video' | 'videoUpload' | 'selectedAssignment'>> = {},
+  ): Promise<VideoUploadModalPage> {
     const page = TestBed.runInInjectionContext(() => new VideoUploadModalPage());
     Object.assign(page, inputs);
     await page.ngOnInit();
@@ -158,14 +171,24 @@ describe('upload and edit form', () => {
     page.title = 'Mein Video';
     await page.submitForm();
     expect(alerts.presented).toEqual([
-      { cssClass: 'error-alert', message: 'VIDEO_CARD_UPLOAD_ERROR_MESSAGE', buttons: [{ text: 'CONFIRM', role: 'cancel', cssClass: 'primary' }] },
+      {
+        cssClass: 'error-alert',
+        message: 'VIDEO_CARD_UPLOAD_ERROR_MESSAGE',
+        buttons: [{ text: 'CONFIRM', role: 'cancel', cssClass: 'primary' }],
+      },
     ]);
     expect(dismissed).toEqual([]);
     expect(loading.isLoading).toBe(false);
   });
 
   it('edits a video: starts from its record, sends the fields, closes with it; a failed PUT alerts and stays', async () => {
-    const video: Video = makeVideo({ id: 9, title: 'Alt genug', exerciseId: 5, userIds: [7], permissions: { update: true, update_access: true } });
+    const video: Video = makeVideo({
+      id: 9,
+      title: 'Alt genug',
+      exerciseId: 5,
+      userIds: [7],
+      permissions: { update: true, update_access: true },
+    });
     const page = await form({ video });
     expect(page.title).toBe('Alt genug');
     expect(page.selectedParticipant).toBe(7);

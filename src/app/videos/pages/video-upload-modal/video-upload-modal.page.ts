@@ -132,7 +132,10 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   readonly courseVideos = signal<Video[] | null>(null);
 
   form = new FormGroup({
-    title: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)] }),
+    title: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)],
+    }),
     assignment: new FormControl<unknown>(null),
     visibility: new FormControl<string>('', { nonNullable: true }),
     keywords: new FormControl<string[] | null>(null),
@@ -275,7 +278,8 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
       return;
     }
     const lang = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'de';
-    this.title = participant.label + ' ' + this.translate.instant('VIDEO_UPLOAD_QR_TITLE') + ' ' + formatLocalizedDate(new Date(), lang, 'short');
+    this.title =
+      participant.label + ' ' + this.translate.instant('VIDEO_UPLOAD_QR_TITLE') + ' ' + formatLocalizedDate(new Date(), lang, 'short');
     this.selectedParticipant = participant.val;
   }
 
