@@ -7,6 +7,7 @@ import { DevState, ScriptedFailure } from './state.js';
 import { registerControl } from './control.js';
 import { restRoutes, REST_PREFIX_PATTERN } from './rest/index.js';
 import { playerRoutes } from './player-host.js';
+import { serverPlayerRoutes } from './server-player.js';
 import { documentsRoutes } from './documents-page.js';
 import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
@@ -129,6 +130,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   }
   await app.register(restRoutes);
   await app.register(playerRoutes);
+  await app.register(serverPlayerRoutes);
   await app.register(documentsRoutes);
   await app.register(simDeviceRoutes);
   await app.register(federationRoutes);

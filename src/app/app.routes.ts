@@ -21,7 +21,10 @@ export const AppRoutes: Routes = [
   { path: 'send_private_message-push', redirectTo: 'conversation', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./shell/pages/login/login.page').then((m) => m.LoginPage) },
   { path: 'login-qlx', loadComponent: () => import('./shell/pages/qlx-login/qlx-login.page').then((m) => m.QLXLoginPage) },
-  later('live-recordings/comments/:nid', 'PAGE_TITLE_LIVE_COMMENTS'),
+  {
+    path: 'live-recordings/comments/:nid',
+    loadComponent: () => import('./videos/pages/live-comments/live-comments.page').then((m) => m.LiveCommentsPage),
+  },
   {
     path: 'course-menu-modal',
     loadComponent: () => import('./shell/pages/course-menu-modal/course-menu-modal.page').then((m) => m.CourseMenuModalPage),
@@ -29,7 +32,7 @@ export const AppRoutes: Routes = [
   { path: 'settings', loadComponent: () => import('./shell/pages/settings/settings.page').then((m) => m.SettingsPage) },
   later('assignments', 'ASSIGNMENTS_TITLE'),
   later('assignment', 'ASSIGNMENT_DETAILS'),
-  later('videos', 'VIDEOS_TITLE'),
+  { path: 'videos', loadComponent: () => import('./videos/pages/videos/videos.page').then((m) => m.VideosPage) },
   later('members', 'MEMBERS_TITLE'),
   later('member', 'MEMBERS_TITLE'),
   {
@@ -44,8 +47,14 @@ export const AppRoutes: Routes = [
     loadComponent: () => import('./content/pages/news-details/news-details.page').then((m) => m.NewsDetailsPage),
   },
   later('content-details', 'CONTENT_TITLE'),
-  later('live-recording-modal', 'LIVE_RECORDING_FORM_TITLE'),
-  later('video-player', 'VIDEOS_TITLE'),
+  {
+    path: 'live-recording-modal',
+    loadComponent: () => import('./videos/pages/live-recording-modal/live-recording-modal.page').then((m) => m.LiveRecordingModalPage),
+  },
+  {
+    path: 'video-player',
+    loadComponent: () => import('./videos/pages/video-player/video-player.page').then((m) => m.VideoPlayerPage),
+  },
   later('add-artifact-modal', 'ARTIFACT_MODAL_TITLE'),
   later('add-artifact-video-modal', 'ARTIFACT_MODAL_TITLE'),
   later('add-artefact-video-related-modal', 'RELATED_VIDEOS'),
@@ -62,5 +71,8 @@ export const AppRoutes: Routes = [
     path: 'push-notification-settings',
     loadComponent: () => import('./shell/pages/push-notification-settings/push-notification-settings.page').then((m) => m.PushNotificationSettingsPage),
   },
-  later('video-edit-modal', 'VIDEO_EDIT_TITLE'),
+  {
+    path: 'video-edit-modal',
+    loadComponent: () => import('./videos/pages/video-edit-modal/video-edit-modal.page').then((m) => m.VideoEditModalPage),
+  },
 ];

@@ -10,6 +10,7 @@ import { termRoutes } from './terms.js';
 import { uploadRoutes } from './uploads.js';
 import { deviceRoutes } from './devices.js';
 import { settingsRoutes } from './settings.js';
+import { liveRecordingRoutes } from './live-recordings.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -27,7 +28,7 @@ const PUBLIC_ROUTES = new Set(['POST /login']);
 export type RestModule = (rest: FastifyInstance) => Promise<void>;
 
 /** Every REST module; each registers its routes relative to the base address ("/login", "/og/:id"). */
-const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes, assignmentRoutes, memberRoutes, newsRoutes];
+const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes, assignmentRoutes, memberRoutes, newsRoutes, liveRecordingRoutes];
 
 export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
   const auth = String(req.headers.authorization ?? '');

@@ -38,7 +38,10 @@ class SimulatedVideoCapture extends VideoCapturePort {
   }
   async captureVideo(options: CaptureOptions): Promise<CapturedClip[]> {
     this.sim.record('videoCapture', 'captureVideo', options);
-    const queued = this.sim.take('videoCapture') as CapturedClip | string | undefined;
+    const queued = this.sim.take('videoCapture') as CapturedClip | string | { cancel: true } | undefined;
+    if (typeof queued === 'object' && 'cancel' in queued) {
+      throw new Error('The user cancelled the capture');
+    }
     const fullPath = typeof queued === 'string' ? queued : (queued?.fullPath ?? SIM_DEFAULT_VIDEO);
     return [{ fullPath, name: fullPath.split('/').pop() ?? 'clip', type: 'video/webm' }];
   }

@@ -1,0 +1,79 @@
+import { FastifyInstance } from 'fastify';
+import { ownOrigin } from './rest/directory.js';
+import { PLAYER_PAGE_CSP } from './player-host.js';
+
+/** Escapes text for an HTML attribute. */
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * The server's player page of one video, as the app frames it at a video's `playerURL`. It runs the
+ * player bundle on the sample media and names the app's origin as its host, so the player's messages
+ * go only there. Commands the host sends are kept in `window.hostCommands` for tests.
+ */
+const SERVER_PLAYER_JS = String.raw`(function () {
+  'use strict';
+  var query = new URLSearchParams(location.search);
+  var host = document.getElementById('player-host');
+  var commands = (window.hostCommands = []);
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || !event.data || event.data.command !== 'toggleFullscreen') return;
+    commands.push({ command: event.data.command, dimensions: event.data.dimensions, origin: event.origin });
+  });
+
+  var container = document.createElement('div');
+  container.id = 'quorvaleplayer';
+  container.className = 'quorvaleplayer mobile';
+  container.setAttribute('data-nid', query.get('nid') || '');
+  var box = document.createElement('div');
+  box.className = 'qp7-media';
+  var video = document.createElement('video');
+  video.className = 'qp7-media-video';
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  var source = document.createElement('source');
+  source.src = '/player/media/sample.webm';
+  source.type = 'video/webm';
+  video.appendChild(source);
+  box.appendChild(video);
+  container.appendChild(box);
+  host.appendChild(container);
+
+  window.serverPlayer = window.quorvaleplayer({
+    video_nid: query.get('nid') || 1,
+    interface_uri: '/player/api',
+    host_origin: host.getAttribute('data-host-origin') || undefined,
+    plugins: {},
+  });
+  window.serverPlayerQuery = { nid: query.get('nid'), cid: query.get('cid'), eid: query.get('eid') };
+})();
+`;
+
+export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/player/server', async (_req, reply) =>
+    reply
+      .header('content-security-policy', PLAYER_PAGE_CSP)
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Player</title>
+<link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
+<link rel="stylesheet" href="/player/host.css">
+</head>
+<body>
+<div id="player-host" data-host-origin="${attribute(ownOrigin(app))}"></div>
+<script src="/player/dist/quorvaleplayer.js"></script>
+<script src="/player/server.js"></script>
+</body>
+</html>
+`,
+      ),
+  );
+  app.get('/player/server.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SERVER_PLAYER_JS));
+}

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonText, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { titleError } from '../video-upload-modal/upload-form-rules';
+
+/** Asks for the title of a live recording; closes with it, or with nothing when swiped away. */
+@Component({
+  selector: 'app-live-recording-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonInput, IonText, IonFooter, IonButton, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'LIVE_RECORDING_FORM_TITLE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form [formGroup]="form" (ngSubmit)="submitForm()">
+        <ion-item>
+          <ion-input formControlName="title" class="live-title-input" [placeholder]="'VIDEO_UPLOAD_INPUT_LABEL' | translate"></ion-input>
+        </ion-item>
+        @if (!submitted()) {
+          <ion-text class="live-title-hint">{{ 'VIDEO_UPLOAD_DESCRIPTION_LABEL' | translate }}</ion-text>
+        } @else if (error(); as key) {
+          <ion-text color="danger" class="live-title-error">{{ key | translate }}</ion-text>
+        }
+      </form>
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" class="live-submit" (click)="submitForm()">{{ 'LIVE_RECORDING_FORM_START' | translate }}</ion-button>
+    </ion-footer>
+  `,
+})
+export class LiveRecordingModalPage {
+  private readonly modal = inject(ModalController);
+  readonly form = new FormGroup({
+    title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(5), Validators.maxLength(50)] }),
+  });
+  readonly submitted = signal(false);
+  private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: '' });
+  readonly error = () => titleError(this.title() ?? '');
+
+  async submitForm(): Promise<void> {
+    this.submitted.set(true);
+    if (this.form.invalid) {
+      console.log('Please provide all the required values!');
+      return;
+    }
+    await this.modal.dismiss(this.form.controls.title.value);
+  }
+}

@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, IonButton, IonContent, IonIcon, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
+import { DeviceInfoPort, StatusBarPort, runtime } from '../../../shell/platform';
+import { NativeHelperService } from '../../../shell/services/native-helper.service';
+import { Video } from '../../models/video';
+import { VideoService } from '../../services/video.service';
+import { HostFullscreenCommand, acceptedCommand, frameOrigin, messageReaction, playerFrameAddress } from './player-frame';
+
+export const PLAYER_FRAME_ID = 'quorvale-site';
+
+/** A server video in the server's own player page, framed and driven by window messages. */
+@Component({
+  selector: 'app-video-player',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './video-player.page.html',
+  styleUrl: './video-player.page.scss',
+})
+export class VideoPlayerPage implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly videoService = inject(VideoService);
+  private readonly nativeHelper = inject(NativeHelperService);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly deviceInfo = inject(DeviceInfoPort);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+
+  readonly frameId = PLAYER_FRAME_ID;
+  readonly video = signal<Video | null>(null);
+  cid: string | null = '';
+  eid: string | null = '';
+  readonly isClicked = signal(true);
+  readonly isFullscreen = signal(false);
+  readonly videoLoadComplete = signal(false);
+  readonly frameSource = signal<SafeResourceUrl | null>(null);
+  /** The origin of the framed page: the only sender the screen listens to. */
+  private frameOrigin: string | null = null;
+  private frameLoaded = false;
+  messageEventListener: ((event: MessageEvent) => void) | null = null;
+  backButtonListener: Subscription | null = null;
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap
+      .pipe(
+        switchMap((params) => {
+          this.cid = params.get('comment_id') ?? '';
+          this.eid = params.get('eid') ?? '';
+          const id = params.get('id');
+          if (!id) {
+            void this.showLoadError(new Error('No video id given'));
+            return EMPTY;
+          }
+          return this.videoService.getVideoById(id).pipe(
+            catchError((error) => {
+              void this.showLoadError(error);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((video) => {
+        this.video.set(video);
+        this.loadVideo();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    void this.nativeHelper.lockScreenOrientation('landscape').catch((error) => console.log('Orientation lock failed: ', error));
+    this.initializeSubscriber();
+    this.listenOnMessage();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.messageEventListener) {
+      window.removeEventListener('message', this.messageEventListener);
+      this.messageEventListener = null;
+    }
+    this.backButtonListener?.unsubscribe();
+    this.backButtonListener = null;
+    void this.nativeHelper.lockScreenOrientation('portrait').catch((error) => console.log('Orientation lock failed: ', error));
+  }
+
+  /** Points the frame at the video's player page; only an http(s) address is framed. */
+  loadVideo(): void {
+    const address = playerFrameAddress(this.video()?.playerURL, this.cid, this.eid);
+    if (!address) {
+      void this.showLoadError(new Error('The video has no usable player address'));
+      return;
+    }
+    this.frameOrigin = frameOrigin(address);
+    this.frameLoaded = false;
+    this.frameSource.set(this.sanitizer.bypassSecurityTrustResourceUrl(address));
+  }
+
+  onFrameLoad(): void {
+    if (this.frameLoaded || !this.frameSource()) {
+      return;
+    }
+    this.frameLoaded = true;
+    void this.checkFullscreen()
+      .catch((error) => console.log('Fullscreen check failed: ', error))
+      .finally(() => this.videoLoadComplete.set(true));
+  }
+
+  listenOnMessage(): void {
+    if (this.messageEventListener) {
+      window.removeEventListener('message', this.messageEventListener);
+    }
+    this.messageEventListener = (event: MessageEvent) => void this.onMessage(event);
+    window.addEventListener('message', this.messageEventListener);
+  }
+
+  async onMessage(event: MessageEvent): Promise<void> {
+    const command = acceptedCommand(event, this.frame()?.nativeElement.contentWindow, this.frameOrigin);
+    if (!command) {
+      return;
+    }
+    const platform = runtime().platform;
+    const osVersion = platform === 'ios' ? (await this.deviceInfo.getDetails()).osVersion : '';
+    const reaction = messageReaction(command, platform, osVersion);
+    if (reaction.isClicked !== undefined) {
+      this.isClicked.set(reaction.isClicked);
+      return;
+    }
+    if (reaction.videoLoadComplete) {
+      this.videoLoadComplete.set(true);
+    }
+    if (reaction.isFullscreen !== undefined) {
+      this.isFullscreen.set(reaction.isFullscreen);
+    }
+    try {
+      await this.nativeHelper.lockScreenOrientation(reaction.orientation ?? 'landscape');
+    } catch (error) {
+      console.log('Orientation lock failed: ', error);
+      return;
+    }
+    if (reaction.checkFullscreen) {
+      await this.checkFullscreen();
+    }
+  }
+
+  async checkFullscreen(): Promise<void> {
+    await this.toggleStatusBar();
+    const landscape = await this.nativeHelper.deviceIsInLandscape().catch(() => false);
+    this.toggleFullscreenPlayer(landscape, landscape ? 'landscape' : 'portrait');
+  }
+
+  toggleFullscreenPlayer(fullscreen: boolean, orientation: 'landscape' | 'portrait'): void {
+    this.isFullscreen.set(fullscreen);
+    console.log('Toggle fullscreen: ' + fullscreen + ' ' + orientation);
+    const platform = runtime().platform;
+    const android = platform === 'android';
+    const command: HostFullscreenCommand = {
+      command: 'toggleFullscreen',
+      dimensions: {
+        orientation,
+        height: android ? window.innerHeight : window.screen.height,
+        width: android ? window.innerWidth : window.screen.width,
+        ios: platform === 'ios',
+      },
+    };
+    const target = this.frame()?.nativeElement.contentWindow;
+    if (target && this.frameOrigin) {
+      target.postMessage(command, this.frameOrigin);
+    }
+  }
+
+  async toggleStatusBar(): Promise<void> {
+    const platform = runtime().platform;
+    if (platform !== 'ios' && platform !== 'android') {
+      return;
+    }
+    try {
+      await (this.isFullscreen() ? this.statusBar.hide() : this.statusBar.show());
+    } catch (error) {
+      console.log('Status bar could not be changed: ', error);
+    }
+  }
+
+  initializeSubscriber(): void {
+    this.backButtonListener?.unsubscribe();
+    this.backButtonListener = this.platform.backButton.subscribeWithPriority(10, () => void this.customHandleBackButton());
+  }
+
+  async customHandleBackButton(): Promise<void> {
+    this.isFullscreen.set(false);
+    await this.toggleStatusBar();
+    try {
+      await this.nativeHelper.lockScreenOrientation('portrait');
+    } catch (error) {
+      console.log('Orientation lock failed: ', error);
+      return;
+    }
+    if (this.cid) {
+      await this.router.navigate(['videos']);
+    } else {
+      await this.nav.back();
+    }
+  }
+
+  private async showLoadError(error: unknown): Promise<void> {
+    console.log('### VideoPlayerPage:loadVideo ### The video could not be loaded: ', error);
+    const alert = await this.alerts.create({
+      cssClass: 'error-alert',
+      header: this.translate.instant('SERVER_ERROR_TITLE'),
+      message: this.translate.instant('SERVER_ERROR_SUBTITLE'),
+      buttons: [{ text: this.translate.instant('CONFIRM'), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+}

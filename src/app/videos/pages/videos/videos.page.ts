@@ -1,0 +1,452 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonListHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonToolbar,
+  ModalController,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addOutline, funnel, funnelOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { Environment } from '../../../../environments/environment';
+import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { Course } from '../../../shell/models/course';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { PermissionService } from '../../../shell/services/permission.service';
+import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { LiveRecordingCardComponent } from '../../components/live-recording-card/live-recording-card.component';
+import { UploadCardComponent } from '../../components/upload-card/upload-card.component';
+import { VideoCardComponent } from '../../components/video-card/video-card.component';
+import { ContentVisibilityEnum } from '../../models/content-visibility';
+import { LiveRecording, LiveRecordingResult } from '../../models/live-recording';
+import { Video } from '../../models/video';
+import { UploadStatus, VideoUpload } from '../../models/video-upload';
+import { GalleryPickerService } from '../../services/gallery-picker.service';
+import { LiveRecordingService } from '../../services/live-recording.service';
+import { RecordService } from '../../services/record.service';
+import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
+import { VideoService } from '../../services/video.service';
+import { LiveRecordingModalPage } from '../live-recording-modal/live-recording-modal.page';
+import { VideoEditModalPage } from '../video-edit-modal/video-edit-modal.page';
+import { VideoFilter } from '../video-filter-modal/video-filter';
+import { VideosFilterMenuModalComponent } from '../video-filter-modal/video-filter-modal.page';
+import { VideoUploadModalPage } from '../video-upload-modal/video-upload-modal.page';
+import { mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
+
+export const LIVE_REFRESH_SECONDS = 10;
+
+export const PERMISSIONS = {
+  gallery: { names: ['gallery', 'ios_gallery'], message: 'VIDEO_UPLOAD_PERMISSION' },
+  camera: { names: ['camera', 'ios_microphone', 'gallery', 'ios_gallery'], message: 'VIDEO_RECORD_PERMISSION' },
+  live: { names: ['camera', 'gallery', 'ios_microphone', 'ios_gallery'], message: 'VIDEO_LIVE_ANNOTATION_PERMISSION' },
+} as const;
+
+/** A captured live recording on its way to the server; kept whole so that a failed step can be tried again. */
+export interface PendingLiveUpload {
+  recording: LiveRecording;
+  result: LiveRecordingResult;
+  title: string;
+  course: Course;
+  job?: VideoUpload;
+  updated?: boolean;
+  uploaded?: boolean;
+}
+
+/** The selected course's live recordings, running uploads and videos, and the ways to add a video. */
+@Component({
+  selector: 'app-videos',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonListHeader,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    TranslatePipe,
+    CourseHeaderComponent,
+    LiveRecordingCardComponent,
+    UploadCardComponent,
+    VideoCardComponent,
+  ],
+  templateUrl: './videos.page.html',
+  styleUrl: './videos.page.scss',
+})
+export class VideosPage implements OnInit, OnDestroy {
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly loading = inject(LoadingService);
+  private readonly permissions = inject(PermissionService);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly videoService = inject(VideoService);
+  private readonly liveRecordingService = inject(LiveRecordingService);
+  private readonly videoUploadService = inject(VIDEO_UPLOAD_SERVICE);
+  private readonly galleryPicker = inject(GalleryPickerService);
+  private readonly recordService = inject(RecordService);
+
+  readonly videos = signal<Video[]>([]);
+  readonly filteredVideos = signal<Video[]>([]);
+  videoFilter: VideoFilter | null = null;
+  readonly course = signal<Course | null>(null);
+  readonly uploads = signal<VideoUpload[]>([]);
+  readonly liveRecordings = signal<LiveRecording[]>([]);
+  refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private videoSubscription: Subscription | null = null;
+  private courseSubscription: Subscription | null = null;
+  private progressSubscription: Subscription | null = null;
+  private shownBefore = false;
+
+  constructor() {
+    addIcons({ funnel, funnelOutline, addOutline, imagesOutline, videocamOutline });
+  }
+
+  ngOnInit(): void {
+    this.videoService.fetchData().subscribe({
+      next: (list) => console.log('Refreshed videos: ', list),
+      error: (error) => console.log('Loading the videos failed: ', error),
+    });
+    this.followVideos();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (this.shownBefore) {
+      this.followVideos();
+    }
+    this.shownBefore = true;
+    await this.loading.present();
+    try {
+      this.uploads.set(this.videoUploadService ? await this.videoUploadService.getQueuedUploads() : []);
+      this.subscribeToCourse();
+      this.subscribeToProgress();
+      this.registerAutomaticDataRefresh(LIVE_REFRESH_SECONDS);
+    } catch (error) {
+      console.log('Error occured while initializing videos page: ', error);
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stopFollowing();
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing();
+  }
+
+  videoUploadEnabled(): boolean {
+    return Environment.VIDEO_UPLOAD_ENABLED;
+  }
+
+  isFiltered(): boolean {
+    return this.filteredVideos().length !== this.videos().length;
+  }
+
+  getSortedLiveRecordings(): LiveRecording[] {
+    return sortLiveRecordings(this.liveRecordings());
+  }
+
+  async doRefresh(refresher: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    try {
+      await this.refreshPage();
+    } catch (error) {
+      console.log('Refreshing the videos failed: ', error);
+    } finally {
+      await refresher.target.complete();
+    }
+  }
+
+  async refreshPage(): Promise<void> {
+    const list = await firstValueFrom(this.videoService.fetchData());
+    console.log('Refreshed videos: ', list);
+    const course = this.course();
+    if (course) {
+      await this.loadFiltersAndLiveRecordings(course);
+    }
+  }
+
+  async loadFiltersAndLiveRecordings(course: Course): Promise<void> {
+    this.videoFilter = new VideoFilter({ filteredVideos: this.videos() });
+    try {
+      this.liveRecordings.set(await firstValueFrom(this.liveRecordingService.getData(course)));
+    } catch (error) {
+      console.log('Live recordings could not be loaded: ', error);
+    }
+  }
+
+  subscribeToCourse(): void {
+    this.courseSubscription?.unsubscribe();
+    this.courseSubscription = this.selected.selectedCourseSubject$.subscribe((course) => {
+      if (!course) {
+        return;
+      }
+      this.course.set(course);
+      void this.loadFiltersAndLiveRecordings(course);
+    });
+  }
+
+  subscribeToProgress(): void {
+    this.progressSubscription?.unsubscribe();
+    const service = this.videoUploadService;
+    if (!service) {
+      return;
+    }
+    this.progressSubscription = service.progressObservable.subscribe((record) => {
+      if (record === '0' || record.status !== UploadStatus.COMPLETED || !record.id) {
+        return;
+      }
+      service.removeFromUploads(record.id);
+      this.uploads.set([...service.getUploads()]);
+      this.refreshPage().catch((error) => console.log('Refreshing after an upload failed: ', error));
+    });
+  }
+
+  registerAutomaticDataRefresh(seconds: number): void {
+    this.cancelAutomaticDataRefresh();
+    this.refreshTimer = setInterval(() => void this.refreshLiveRecordings(), seconds * 1000);
+  }
+
+  cancelAutomaticDataRefresh(): void {
+    if (this.refreshTimer !== null) {
+      clearInterval(this.refreshTimer);
+      this.refreshTimer = null;
+    }
+  }
+
+  async refreshLiveRecordings(): Promise<void> {
+    const course = this.course();
+    if (!course) {
+      console.log('Course not set, can`t update live recordings');
+      return;
+    }
+    try {
+      const fetched = await firstValueFrom(this.liveRecordingService.getData(course));
+      this.liveRecordings.set(mergeLiveRecordings(this.liveRecordings(), fetched));
+    } catch (error) {
+      console.log('Live recordings could not be refreshed: ', error);
+    }
+  }
+
+  async presentFilterModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: VideosFilterMenuModalComponent,
+      cssClass: 'course-setter-modal',
+      componentProps: { videos: this.videos(), videoFilter: this.videoFilter, currentCourse: this.course() },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<VideoFilter>();
+    if (data) {
+      this.videoFilter = data;
+      this.filteredVideos.set(data.filteredVideos);
+    }
+  }
+
+  async pickVideoFromGallery(): Promise<void> {
+    if (!(await this.checkPermissions('gallery'))) return;
+    const job = await this.galleryPicker.pickVideoFromGallery();
+    if (job) await this.presentUploadModal(job);
+  }
+
+  async recordVideo(): Promise<void> {
+    if (!(await this.checkPermissions('camera'))) return;
+    const job = await this.recordService.recordVideo();
+    if (job) await this.presentUploadModal(job);
+  }
+
+  async presentUploadModal(videoUpload: VideoUpload): Promise<void> {
+    const modal = await this.modals.create({ component: VideoUploadModalPage, cssClass: 'form-modal', componentProps: { videoUpload, showClosingButton: true } });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<VideoUpload[]>();
+    if (Array.isArray(data)) {
+      this.uploads.set([...data]);
+    }
+  }
+
+  async presentLiveRecordingModal(): Promise<void> {
+    if (!(await this.checkPermissions('live'))) return;
+    const top = await this.modals.getTop();
+    const modal = await this.modals.create({
+      component: LiveRecordingModalPage,
+      cssClass: 'flox-modal',
+      backdropDismiss: true,
+      showBackdrop: true,
+      canDismiss: true,
+      ...(top ? { presentingElement: top } : {}),
+    });
+    await modal.present();
+    const { data: title } = await modal.onWillDismiss<string>();
+    const course = this.course() ?? this.selected.selectedCourse;
+    if (!title || !course) return;
+
+    let recording: LiveRecording;
+    await this.loading.present();
+    try {
+      recording = await firstValueFrom(this.liveRecordingService.createLiveRecording(course, title));
+      this.liveRecordings.set(await firstValueFrom(this.liveRecordingService.getData(course)));
+    } catch (error) {
+      console.log('The live recording could not be created: ', error);
+      return;
+    } finally {
+      await this.loading.dismiss();
+    }
+
+    let result: LiveRecordingResult;
+    try {
+      result = await this.liveRecordingService.startLiveRecordingVideo();
+    } catch (error) {
+      console.log('An error occurred while recording a live video: ', error);
+      return;
+    }
+    await this.finishLiveRecording({ recording, result, title, course });
+  }
+
+  /**
+   * The steps after the capture: the upload job, the update of the recording and the upload. Each step
+   * that succeeded is remembered, so that a retry after a failure goes on where it stopped and the
+   * recorded video is not lost.
+   */
+  async finishLiveRecording(pending: PendingLiveUpload): Promise<void> {
+    const service = this.videoUploadService;
+    try {
+      if (!service) {
+        throw new Error('Only iOS and Android are supported as platforms.');
+      }
+      if (!pending.job) {
+        const job = await service.createVideoUpload(pending.result.videoURL ?? '', Number(pending.course.og_id));
+        job.title = pending.title;
+        job.parameters['title'] = pending.title;
+        job.parameters['exercise_id'] = '';
+        job.parameters['tags'] = '';
+        job.parameters['video_categories'] = '';
+        job.parameters['quorvale_access'] = Number(ContentVisibilityEnum.CONTENT_VISIBILITY_COURSE);
+        job.serverUrl = await service.getEndpoint();
+        pending.job = job;
+      }
+      if (!pending.updated) {
+        pending.recording = { ...pending.recording, offset: pending.result.offset, upload_task_id: pending.job.id, status: pending.result.status };
+        await firstValueFrom(this.liveRecordingService.updateLiveRecording(pending.recording));
+        pending.updated = true;
+      }
+      if (pending.recording.status === 'completed' && !pending.uploaded) {
+        if (!(await this.uploadLiveRecording(pending.job))) {
+          throw new Error('The live recording could not be handed to the upload');
+        }
+        pending.uploaded = true;
+      }
+    } catch (error) {
+      console.log('### VideoPage:finishLiveRecording ### The live recording could not be sent: ', error);
+      await this.showLiveUploadError(pending);
+    }
+  }
+
+  /** Hands the job to the upload queue; false when that failed. */
+  async uploadLiveRecording(videoUpload: VideoUpload): Promise<boolean> {
+    const service = this.videoUploadService;
+    await this.loading.present();
+    try {
+      if (!service) {
+        throw new Error('No upload service on this platform');
+      }
+      await service.upload(videoUpload);
+      this.uploads.set([...service.getUploads()]);
+      return true;
+    } catch (error) {
+      console.log('### VideoPage:uploadLiveRecording ### Error whilst uploading liveRecording', error);
+      return false;
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  openLiveCommentsPage(liveRecording: LiveRecording): Promise<boolean> {
+    const course = this.course();
+    return this.router.navigate(['live-recordings/comments/' + liveRecording.nid], {
+      queryParams: { liveRecording: JSON.stringify(liveRecording), course: JSON.stringify(course), og_id: course?.og_id },
+    });
+  }
+
+  openVideoPlayerPage(video: Video): Promise<boolean> {
+    return this.router.navigate(['video-player'], { queryParams: { id: video.id } });
+  }
+
+  async openEditVideoModal(video: Video): Promise<void> {
+    const modal = await this.modals.create({ component: VideoEditModalPage, cssClass: 'add-artifact-modal', componentProps: { video } });
+    await modal.present();
+  }
+
+  private async checkPermissions(action: keyof typeof PERMISSIONS): Promise<boolean> {
+    const { names, message } = PERMISSIONS[action];
+    if (await this.permissions.hasPermissions([...names])) {
+      return true;
+    }
+    const alert = await this.alerts.create({
+      cssClass: 'my-custom-class',
+      message: this.translate.instant(message),
+      buttons: [this.translate.instant('ARTIFACT_ALRIGHT')],
+    });
+    await alert.present();
+    return false;
+  }
+
+  private async showLiveUploadError(pending: PendingLiveUpload): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'error-alert',
+      header: this.translate.instant('UPLOAD_ERROR_TITLE'),
+      message: this.translate.instant('UPLOAD_ERROR_MESSAGE'),
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('UPLOAD_RETRY'), cssClass: 'live-upload-retry', handler: () => void this.finishLiveRecording(pending) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private followVideos(): void {
+    this.videoSubscription?.unsubscribe();
+    this.videoSubscription = this.videoService.videos.subscribe((list) => {
+      if (!list) {
+        return;
+      }
+      const sorted = sortVideos(list);
+      this.videos.set(sorted);
+      this.filteredVideos.set(sorted);
+    });
+  }
+
+  private stopFollowing(): void {
+    this.videoSubscription?.unsubscribe();
+    this.courseSubscription?.unsubscribe();
+    this.progressSubscription?.unsubscribe();
+    this.videoSubscription = this.courseSubscription = this.progressSubscription = null;
+    this.cancelAutomaticDataRefresh();
+  }
+}
