@@ -80,6 +80,14 @@ describe('sidebar pane', () => {
     vi.advanceTimersByTime(100);
     expect(log).toHaveLength(2);
   });
+
+  it('keeps the pane hidden in the failed state when a later layout runs', () => {
+    const { player } = createPlayer();
+    player.enterFailedState('VIDEO_FAILED_TO_LOAD');
+    sidebarOf(player).resize();
+    vi.advanceTimersByTime(500);
+    expect(sidebarOf(player).$container.css('display')).toBe('none');
+  });
 });
 
 describe('sidebar buttons and lock', () => {

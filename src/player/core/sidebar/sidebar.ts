@@ -167,7 +167,12 @@ export class Sidebar {
       player.$media_container.css({ top: box.top, height: box.height });
       geometry = { new_width: box.width, new_height: box.height, new_top: box.top, new_left: box.left };
     }
-    setTimeout(() => this.$container.css('display', 'flex'), 200);
+    setTimeout(() => {
+      // The failed state hid the pane for good.
+      if (!player.is_failed) {
+        this.$container.css('display', 'flex');
+      }
+    }, 200);
     player.trigger('resize:start', geometry);
     player.is_resizing = true;
     setTimeout(() => {
