@@ -7,6 +7,8 @@ import { decodedTitle, getViewableCount, timeAgo, toEpochMs } from './card-rules
 import { UploadCardComponent } from './upload-card/upload-card.component';
 import { VideoCardComponent } from './video-card/video-card.component';
 import { makeVideo } from '../models/video';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TimeAgoPipe } from '../pipes/time-ago.pipe';
 
 describe('short counts', () => {
   it.each([
@@ -48,6 +50,18 @@ describe('time ago', () => {
     expect(toEpochMs(now)).toBe(now);
     expect(toEpochMs('not a date')).toBeNull();
     expect(toEpochMs({})).toBeNull();
+  });
+});
+
+describe('time-ago pipe', () => {
+  it('looks the key up in the current language with the amount filled in, and shows nothing for a non-date', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'en' })] });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { X_HOURS_AGO: '{{value}} hours ago' });
+    translate.use('en');
+    const pipe = TestBed.runInInjectionContext(() => new TimeAgoPipe());
+    expect(pipe.transform(Date.now() - 3 * 3600 * 1000)).toBe('3 hours ago');
+    expect(pipe.transform('not a date')).toBe('');
   });
 });
 
