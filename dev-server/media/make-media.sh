@@ -1,6 +1,6 @@
 #!/bin/sh
 # Regenerates the sample media of the dev server: a 20 s clip with a running clock
-# (640x360, a 4:3 and a portrait copy, a 320x180 rendition for the quality list) and WebVTT files. Low bitrate keeps them small.
+# (640x360, a 4:3 and a portrait copy, 480x270 and 320x180 renditions for the quality list) and WebVTT files. Low bitrate keeps them small.
 set -eu
 cd "$(dirname "$0")"
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf
@@ -13,6 +13,7 @@ make() {
 make sample.webm 640x360 48
 make sample-4x3.webm 480x360 40
 make sample-portrait.webm 360x640 40
+make sample-270p.webm 480x270 36 80k
 make sample-180p.webm 320x180 24 60k
 cat > sample.vtt <<'VTT'
 WEBVTT

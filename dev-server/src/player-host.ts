@@ -59,7 +59,7 @@ ${body}
  * - `settings`: JSON of `PlayerSettings`; `nid`, `start`, `end`, `plugins` (comma list) as short forms;
  * - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
  * - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track (not a default one, so it loads only when used);
- * - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 180p).
+ * - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 270p, 180p).
  * Everything the player fires is kept in `window.playerEvents` with the media time, for tests.
  */
 const DEMO_JS = String.raw`(function () {
@@ -85,8 +85,9 @@ const DEMO_JS = String.raw`(function () {
   }
   if (settings.plugins && settings.plugins.quorvale_quality_selector && !settings.plugins.quorvale_quality_selector.alternatives) {
     settings.plugins.quorvale_quality_selector.alternatives = [
-      { source: '/player/media/sample-180p.webm', label: '180p', weight: 2 },
+      { source: '/player/media/sample-180p.webm', label: '180p', weight: 3 },
       { source: '/player/media/sample.webm', label: '360p', weight: 1 },
+      { source: '/player/media/sample-270p.webm', label: '270p', weight: 2 },
     ];
   }
   var markers = [];

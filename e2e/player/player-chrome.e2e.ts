@@ -189,7 +189,7 @@ describe('quality selector and subtitles on the host page', () => {
     await seek(page, 12.5);
     await page.click('.btn-pin-all-toggle');
     const options = await page.$$eval('#dropdown_quality_selector option', (list) => list.map((o) => (o as HTMLOptionElement).label));
-    expect(options).toEqual(['360p', '180p']);
+    expect(options).toEqual(['360p', '270p', '180p']);
     await page.selectOption('#dropdown_quality_selector', '/player/media/sample-180p.webm');
     await waitForEvents(page, 'loadedmetadata', 2);
     const events = await page.evaluate(() => (window as any).playerEvents as PlayerEvent[]);
