@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Opens the course chooser as a modal; its effect is the published course, so no result is read. */
 @Injectable({ providedIn: 'root' })
