@@ -2,19 +2,13 @@ import { vi } from 'vitest';
 import $ from 'jquery';
 import { QuorvalePlayer, Slider } from '../index';
 import { Controlbar } from './controlbar';
-import { createPlayer, record } from '../testing/player-fixture';
+import { createPlayer, record, useFakeTimersPerTest } from '../testing/player-fixture';
+
+useFakeTimersPerTest();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   localStorage.clear();
   QuorvalePlayer.i18n = undefined;
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const bar = (player: QuorvalePlayer): Controlbar => player.controlbar as Controlbar;

@@ -2,18 +2,9 @@ import { vi } from 'vitest';
 import $ from 'jquery';
 import { QuorvalePlayer } from '../index';
 import { Sidebar } from './sidebar';
-import { createPlayer, record } from '../testing/player-fixture';
+import { createPlayer, record, useFakeTimersPerTest } from '../testing/player-fixture';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersPerTest();
 
 const sidebarOf = (player: QuorvalePlayer): Sidebar => player.sidebar as Sidebar;
 

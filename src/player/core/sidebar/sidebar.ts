@@ -149,6 +149,10 @@ export class Sidebar {
   resize(force = false): void {
     const player = this.quorvaleplayer;
     const container = player.$container;
+    // A container that left the page has no layout to fit.
+    if (!container[0]?.isConnected) {
+      return;
+    }
     const containerWidth = container.width() ?? 0;
     const containerHeight = container.height() ?? 0;
     const paneWidth = this.$container.outerWidth() ?? 0;

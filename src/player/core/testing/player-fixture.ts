@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest';
 import $ from 'jquery';
 import { QuorvalePlayer } from '../index';
 import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from './fake-media';
@@ -20,4 +21,17 @@ export function record(player: QuorvalePlayer, names: string): unknown[][] {
     player.on(name, (...args: unknown[]) => log.push([name, ...args]));
   }
   return log;
+}
+
+/** Each test of the file runs on fake timers, with the player's console notes silenced. */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }

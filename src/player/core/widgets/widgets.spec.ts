@@ -2,19 +2,10 @@ import { vi } from 'vitest';
 import $ from 'jquery';
 import Backbone from 'backbone';
 import { DrawingOverlayView, Dropdown, html, Slider, TimeMarker, VideoOverlayView } from '../index';
-import { createPlayer } from '../testing/player-fixture';
+import { createPlayer, useFakeTimersPerTest } from '../testing/player-fixture';
 import './draggable';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersPerTest();
 
 describe('settings widgets', () => {
   it('starts a switch ticked by val and reports unticking', () => {

@@ -1,18 +1,9 @@
 import { vi } from 'vitest';
 import $ from 'jquery';
-import { createPlayer } from '../../testing/player-fixture';
+import { createPlayer, useFakeTimersPerTest } from '../../testing/player-fixture';
 import { QualitySelector } from './quality-selector';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersPerTest();
 
 const ALTERNATIVES = [
   { source: '/hd.webm', label: 'HD', weight: 3 },

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import $ from 'jquery';
 import { QuorvalePlayer } from '../../index';
 import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from '../../testing/fake-media';
+import { useFakeTimersPerTest } from '../../testing/player-fixture';
 import { cueMarkup, SubtitleClient } from './subtitles';
 
 /** A text track whose active cues the test sets; `cuechange` as the platform fires it. */
@@ -25,16 +26,7 @@ function createPlayer(tracks: FakeTrack[]): { player: QuorvalePlayer; media: Fak
   return { player, media };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersPerTest();
 
 describe('subtitles', () => {
   it('starts no client and shows no button without a text track', () => {
