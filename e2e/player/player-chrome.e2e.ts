@@ -68,6 +68,30 @@ describe('control bar on the host page', () => {
     expect(pageErrors(consoleLines)).toEqual([]);
   });
 
+  it('pauses while the seek bar is dragged and plays on from the new place after the drag', async () => {
+    const { page } = await openDemo({});
+    await seek(page, 2);
+    await page.evaluate(() => {
+      const player = (window as any).demoPlayer;
+      player.playbackrate(0.1);
+      player.play();
+    });
+    await waitForEvents(page, 'play', 1);
+    const bar = (await page.locator('#slider').boundingBox())!;
+    const handle = (await page.locator('#slider .noUi-handle').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.505, handle.y + handle.height / 2, { steps: 12 });
+    expect(await page.evaluate(() => (window as any).demoPlayer.isPlaying())).toBe(false);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as any).demoPlayer.controlbar.is_sliding)).toBe(true);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).demoPlayer.isPlaying());
+    const t = await clipTime(page);
+    expect(t).toBeGreaterThanOrEqual(10);
+    expect(t).toBeLessThan(10.3);
+  });
+
   it('steps one second with ArrowRight on the focused seek bar, and not at all while seeking is disabled', async () => {
     const { page } = await openDemo({});
     await seek(page, 5);
@@ -127,6 +151,16 @@ describe('control bar on the host page', () => {
       stored: localStorage.getItem('qp7_volume'),
     }));
     expect(state).toEqual({ media: 0.3, bar: '0.3', stored: '0.3' });
+  });
+
+  it('leaves out fullscreen, mute, rate and volume on a phone, and the whole bar in portrait', async () => {
+    const { page } = await openDemo({ mobile: '1' }, { viewport: { width: 844, height: 390 } });
+    expect(await page.isVisible('.qp7-controlbar')).toBe(true);
+    for (const selector of ['.btn-fullscreen', '.btn-mute', '.qp7-playbackrate-control', '.qp7-volumebar']) {
+      expect(await page.isVisible(selector), selector).toBe(false);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-controlbar')!).display === 'none');
   });
 
   it('builds the settings menu only when a plug-in adds a widget', async () => {
