@@ -131,6 +131,17 @@ describe('step buttons and rate control follow user seeking', () => {
     expect(c.find('.qp7-playbackrate-overlay-settings').css('display')).toBe('none');
   });
 
+  it('takes its document listeners away when a second bar is removed', () => {
+    const { player } = createPlayer();
+    const mouseups = (): number => (($ as any)._data(document, 'events')?.mouseup ?? []).length;
+    const before = mouseups();
+    const other = new Controlbar(player, { ...player.settings });
+    expect(mouseups()).toBeGreaterThan(before);
+    other.remove();
+    expect(mouseups()).toBe(before);
+    expect(other.$container[0].isConnected).toBe(false);
+  });
+
   it('has no rate group on a bar made without the player-only keys', () => {
     const { player } = createPlayer();
     const other = new Controlbar(player, { buttons_fullscreen_enabled: false });

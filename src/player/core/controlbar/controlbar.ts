@@ -125,6 +125,8 @@ JST.qp7_controlbar_template = () =>
       </div>
     </div>`.toString();
 
+let barCount = 0;
+
 /** Player controls laid over the bottom of the media: seek bar, A/B range selector, buttons, rate, volume, settings menu. */
 export class Controlbar {
   readonly settings: ControlbarSettings;
@@ -145,6 +147,8 @@ export class Controlbar {
   slide_count = 0;
   seek_enabled: boolean;
   private last_aria_time = -Infinity;
+  /** Event namespace of this bar's document listeners, which `remove()` takes away. */
+  private readonly ns = '.qp7controlbar' + ++barCount;
   private $settings_panel: JQuery | undefined;
 
   constructor(player: ControlbarPlayer, settings: Partial<ControlbarSettings> = {}) {
@@ -463,7 +467,7 @@ export class Controlbar {
     });
     slider.on('mousedown touchstart', () => {
       slider.addClass('qp7-dragging');
-      $(document).one('mouseup touchend', () => slider.removeClass('qp7-dragging'));
+      $(document).one('mouseup' + this.ns + ' touchend' + this.ns, () => slider.removeClass('qp7-dragging'));
     });
 
     display.add(speedButton).on('click', () => {
@@ -503,7 +507,7 @@ export class Controlbar {
         customBody.fadeIn(100);
       }
     });
-    $(document).on('mouseup', (e) => {
+    $(document).on('mouseup' + this.ns, (e) => {
       const target = e.target as Node;
       const inside = popup.add(speedButton).add(display).filter((_i, el) => el.contains(target));
       if (!inside.length && popup.is(':visible')) {
@@ -549,7 +553,7 @@ export class Controlbar {
     });
     bar.on('mousedown touchstart', () => {
       bar.addClass('qp7-dragging');
-      $(document).one('mouseup touchend', () => bar.removeClass('qp7-dragging'));
+      $(document).one('mouseup' + this.ns + ' touchend' + this.ns, () => bar.removeClass('qp7-dragging'));
     });
     player.on('volumechange', (volume: number, muted: boolean) => {
       userSettingSave('volume', volume);
@@ -633,13 +637,21 @@ export class Controlbar {
       panel.toggle();
       cog.toggleClass('active');
     });
-    $(document).on('mouseup', (e) => {
+    $(document).on('mouseup' + this.ns, (e) => {
       const target = e.target as Node;
       if (!panel[0].contains(target) && !cog[0].contains(target)) {
         panel.hide();
         cog.removeClass('active');
       }
     });
+  }
+
+  /** Takes the bar out of the page with its sliders and document listeners (a second bar on another media player). */
+  remove(): void {
+    $(document).off(this.ns);
+    this.seek_slider.destroy();
+    this.range_slider.destroy();
+    this.$container.remove();
   }
 
   /** The settings panel, once a plug-in has put a widget into it. */
