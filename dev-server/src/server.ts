@@ -141,7 +141,18 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   }
   const appDir = ctx.options.appDir ? resolve(ctx.options.appDir) : null;
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      // Content-hashed build files never change under their name: a reload need not ask again,
+      // as on a phone, where the app's files come from the installed bundle.
+      setHeaders: (res, path) => {
+        if (/-[A-Z0-9]{8}\.(js|css)$/.test(path)) {
+          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+        }
+      },
+    });
     // The app's own routes are client-side: any other GET for a page gets the app's index.
     app.setNotFoundHandler((req, reply) => {
       const accept = String(req.headers.accept ?? '');

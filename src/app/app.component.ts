@@ -130,6 +130,8 @@ export class AppComponent implements OnInit {
     try {
       if (await this.auth.autoLoginPossible()) {
         void this.loading.present(this.translate.instant('AUTO_LOGIN_SPINNER_TITLE'));
+        // The chooser may follow the sign-in: fetch its code while the sign-in is on the way.
+        this.chooser.preload();
         if (await this.performAutoLogin()) {
           console.log('Auto login successful - redirect to main page');
           if (await this.appMustUpdate()) {
@@ -142,10 +144,12 @@ export class AppComponent implements OnInit {
             await this.firebase.init();
             await this.firebase.subscribe();
             await this.loading.dismiss();
-            await this.router.navigateByUrl('/dashboard');
+            // The chooser lies over whatever page is shown: it need not wait for the dashboard to load.
+            const toDashboard = this.router.navigateByUrl('/dashboard');
             if (!this.selected.selectedCourse) {
               await this.presentCourseSelectModal();
             }
+            await toDashboard;
             ended = true;
           }
         }

@@ -6,8 +6,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class CourseChooserService {
   private readonly modals = inject(ModalController);
 
+  private page: Promise<typeof import('../pages/course-menu-modal/course-menu-modal.page')> | null = null;
+
+  /** Starts loading the chooser's code, so that opening it later does not wait for the download. */
+  preload(): void {
+    this.page ??= import('../pages/course-menu-modal/course-menu-modal.page');
+  }
+
   async presentCourseSelectModal(showClosingButton = false, id?: string): Promise<void> {
-    const { CourseMenuModalPage } = await import('../pages/course-menu-modal/course-menu-modal.page');
+    this.preload();
+    const { CourseMenuModalPage } = await (this.page as NonNullable<typeof this.page>);
     const modal = await this.modals.create({
       component: CourseMenuModalPage,
       cssClass: 'course-setter-modal',

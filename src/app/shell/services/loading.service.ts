@@ -38,8 +38,11 @@ export class LoadingService {
     const overlay = this.overlay;
     this.overlay = null;
     if (overlay) {
-      await overlay.dismiss().catch(() => undefined);
-      console.log('Loading: dismissed');
+      // The overlay fades out on its own; what follows the request need not wait for the animation.
+      void overlay
+        .dismiss()
+        .catch(() => undefined)
+        .then(() => console.log('Loading: dismissed'));
     }
   }
 }
