@@ -69,7 +69,8 @@ export const AppRoutes: Routes = [
   later('offline-video-upload-modal', 'OFFLINE_UPLOAD_VIDEO'),
   {
     path: 'push-notification-settings',
-    loadComponent: () => import('./shell/pages/push-notification-settings/push-notification-settings.page').then((m) => m.PushNotificationSettingsPage),
+    loadComponent: () =>
+      import('./shell/pages/push-notification-settings/push-notification-settings.page').then((m) => m.PushNotificationSettingsPage),
   },
   {
     path: 'video-edit-modal',

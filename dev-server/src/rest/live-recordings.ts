@@ -50,7 +50,12 @@ export function seedLiveRecordings(state: DevState): void {
           closed: false,
           comments: [
             { id: 1, uid: 2, body: 'Willkommen zur Live-Stunde', timestamp: SEED_CREATED / 1000 + 60 },
-            { id: 2, uid: 3, body: '{"iconName":"add-outline","buttonColor":"#23AD35","iconColor":"#FFFFFF"}', timestamp: SEED_CREATED / 1000 + 120 },
+            {
+              id: 2,
+              uid: 3,
+              body: '{"iconName":"add-outline","buttonColor":"#23AD35","iconColor":"#FFFFFF"}',
+              timestamp: SEED_CREATED / 1000 + 120,
+            },
           ],
         },
       ],
@@ -165,12 +170,24 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
 
   if (rest.ctx.options.testMode) {
     // Test hooks: a recording that another member starts, and the server closing one.
-    rest.post<{ Body: { og_id: number; title: string; uid?: number } }>('/live_recording/test/add', { config: { public: true } }, async (req) => {
-      const store = liveStore(state);
-      const nid = String(store.nextNid++);
-      store.recordings.push({ nid, og_id: Number(req.body.og_id), uid: req.body.uid ?? 2, title: req.body.title, created: Date.now(), closed: false, comments: [] });
-      return { nid };
-    });
+    rest.post<{ Body: { og_id: number; title: string; uid?: number } }>(
+      '/live_recording/test/add',
+      { config: { public: true } },
+      async (req) => {
+        const store = liveStore(state);
+        const nid = String(store.nextNid++);
+        store.recordings.push({
+          nid,
+          og_id: Number(req.body.og_id),
+          uid: req.body.uid ?? 2,
+          title: req.body.title,
+          created: Date.now(),
+          closed: false,
+          comments: [],
+        });
+        return { nid };
+      },
+    );
     rest.post<{ Params: { nid: string } }>('/live_recording/test/close/:nid', { config: { public: true } }, async (req, reply) => {
       const recording = open(req.params.nid);
       if (!recording) {

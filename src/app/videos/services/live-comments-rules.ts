@@ -45,7 +45,9 @@ export function visualTagOf(body: string): VisualTag | null {
 
 /** The server sends each double quote as "&quot;"; no other entity is decoded. */
 export function decodeQuotes(body: unknown): string {
-  return String(body ?? '').split('&quot;').join('"');
+  return String(body ?? '')
+    .split('&quot;')
+    .join('"');
 }
 
 /** Appends the entries of an answer whose id is not shown yet; shown entries never change. */

@@ -23,7 +23,12 @@ export class LiveCommentsService extends CachedDataService<LiveComment[], LiveCo
   }
 
   protected fetchData(query?: LiveCommentsQuery): Observable<LiveComment[]> {
-    const path = Environment.API_LIVE_RECORDING_COMMENT + '/' + encodeURIComponent(String(query?.nid ?? '')) + '?og=' + encodeURIComponent(String(query?.og_id ?? ''));
+    const path =
+      Environment.API_LIVE_RECORDING_COMMENT +
+      '/' +
+      encodeURIComponent(String(query?.nid ?? '')) +
+      '?og=' +
+      encodeURIComponent(String(query?.og_id ?? ''));
     return this.http.get<unknown>(path).pipe(map((answer) => (Array.isArray(answer) ? (answer as LiveComment[]) : [])));
   }
 

@@ -22,7 +22,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addOutline, alertOutline, arrowBackOutline, chevronDownCircleOutline, helpOutline, paperPlane, removeOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  alertOutline,
+  arrowBackOutline,
+  chevronDownCircleOutline,
+  helpOutline,
+  paperPlane,
+  removeOutline,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { UserStatus } from '../../../shell/models/user-status';
@@ -167,7 +175,11 @@ export class LiveCommentsPage implements OnInit {
 
   async onRequestNotAcceptable(): Promise<void> {
     await this.router.navigate(['videos']);
-    const toast = await this.toasts.create({ message: this.translate.instant('LIVE_RECORDING_CLOSED'), duration: 5000, cssClass: 'live-recording-closed-toast' });
+    const toast = await this.toasts.create({
+      message: this.translate.instant('LIVE_RECORDING_CLOSED'),
+      duration: 5000,
+      cssClass: 'live-recording-closed-toast',
+    });
     await toast.present();
   }
 

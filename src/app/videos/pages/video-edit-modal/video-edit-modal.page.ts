@@ -16,10 +16,14 @@ import { VideoUploadModalPage } from '../video-upload-modal/video-upload-modal.p
     <app-modal-bottom [title]="'VIDEO_EDIT_TITLE' | translate">
       <ion-list class="video-edit-entries">
         @if (video?.permissions?.update === true) {
-          <ion-item button class="video-edit-entry" (click)="openEditVideoModal()"><ion-label>{{ 'EDIT' | translate }}</ion-label></ion-item>
+          <ion-item button class="video-edit-entry" (click)="openEditVideoModal()"
+            ><ion-label>{{ 'EDIT' | translate }}</ion-label></ion-item
+          >
         }
         @if (video?.permissions?.delete === true) {
-          <ion-item button class="video-delete-entry" (click)="showDeleteVideoAlert()"><ion-label>{{ 'DELETE' | translate }}</ion-label></ion-item>
+          <ion-item button class="video-delete-entry" (click)="showDeleteVideoAlert()"
+            ><ion-label>{{ 'DELETE' | translate }}</ion-label></ion-item
+          >
         }
       </ion-list>
     </app-modal-bottom>
@@ -40,7 +44,11 @@ export class VideoEditModalPage {
 
   async openEditVideoModal(): Promise<void> {
     await this.modal.dismiss();
-    const form = await this.modal.create({ component: VideoUploadModalPage, cssClass: 'form-modal', componentProps: { video: this.video } });
+    const form = await this.modal.create({
+      component: VideoUploadModalPage,
+      cssClass: 'form-modal',
+      componentProps: { video: this.video },
+    });
     await form.present();
   }
 

@@ -51,7 +51,11 @@ export function frameOrigin(address: unknown): string | null {
 }
 
 /** The command of a message that the frame sent, or null for anything else. */
-export function acceptedCommand(event: Pick<MessageEvent, 'origin' | 'source' | 'data'>, frameWindow: unknown, origin: string | null): string | null {
+export function acceptedCommand(
+  event: Pick<MessageEvent, 'origin' | 'source' | 'data'>,
+  frameWindow: unknown,
+  origin: string | null,
+): string | null {
   if (!origin || !frameWindow || event.source !== frameWindow || event.origin !== origin) {
     return null;
   }

@@ -111,13 +111,22 @@ export class VideoPlayerPage implements OnInit {
   }
 
   onFrameLoad(): void {
-    if (this.frameLoaded || !this.frameSource()) {
+    if (this.frameLoaded || !this.frameSource() || this.frameIsBlank()) {
       return;
     }
     this.frameLoaded = true;
     void this.checkFullscreen()
       .catch((error) => console.log('Fullscreen check failed: ', error))
       .finally(() => this.videoLoadComplete.set(true));
+  }
+
+  /** The empty document a new frame holds before its address loads (readable: it has the app's origin). */
+  private frameIsBlank(): boolean {
+    try {
+      return this.frame()?.nativeElement.contentWindow?.location.href === 'about:blank';
+    } catch {
+      return false;
+    }
   }
 
   listenOnMessage(): void {

@@ -283,7 +283,11 @@ export class VideosPage implements OnInit, OnDestroy {
   }
 
   async presentUploadModal(videoUpload: VideoUpload): Promise<void> {
-    const modal = await this.modals.create({ component: VideoUploadModalPage, cssClass: 'form-modal', componentProps: { videoUpload, showClosingButton: true } });
+    const modal = await this.modals.create({
+      component: VideoUploadModalPage,
+      cssClass: 'form-modal',
+      componentProps: { videoUpload, showClosingButton: true },
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<VideoUpload[]>();
     if (Array.isArray(data)) {
@@ -352,7 +356,12 @@ export class VideosPage implements OnInit, OnDestroy {
         pending.job = job;
       }
       if (!pending.updated) {
-        pending.recording = { ...pending.recording, offset: pending.result.offset, upload_task_id: pending.job.id, status: pending.result.status };
+        pending.recording = {
+          ...pending.recording,
+          offset: pending.result.offset,
+          upload_task_id: pending.job.id,
+          status: pending.result.status,
+        };
         await firstValueFrom(this.liveRecordingService.updateLiveRecording(pending.recording));
         pending.updated = true;
       }
@@ -424,7 +433,11 @@ export class VideosPage implements OnInit, OnDestroy {
       message: this.translate.instant('UPLOAD_ERROR_MESSAGE'),
       buttons: [
         { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('UPLOAD_RETRY'), cssClass: 'live-upload-retry', handler: () => void this.finishLiveRecording(pending) },
+        {
+          text: this.translate.instant('UPLOAD_RETRY'),
+          cssClass: 'live-upload-retry',
+          handler: () => void this.finishLiveRecording(pending),
+        },
       ],
     });
     await alert.present();

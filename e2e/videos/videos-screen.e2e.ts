@@ -1,0 +1,135 @@
+import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { control, freshPage, launch, origin } from '../support/browser.js';
+import { chooseCourse, openApp, signIn } from '../support/app.js';
+
+const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
+const COURSE = 'Mathematik 1: Analysis im Unterricht';
+const REST = '/de/api/rest';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+async function signedIn(device: 'ios' | 'android') {
+  const opened = await freshPage(browser);
+  await openApp(opened.page, '/login', device);
+  await signIn(opened.page);
+  await chooseCourse(opened.page, COURSE);
+  await expect.poll(() => opened.page.url()).toContain('/dashboard');
+  return opened;
+}
+
+async function goTo(page: Page, url: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+  await expect.poll(() => new URL(page.url()).pathname).toBe(url.split('?')[0]);
+}
+
+const liveLoads = () => control.requests({ method: 'GET', path: REST + '/live_recording/load' });
+
+describe('the videos screen', () => {
+  it(
+    'reloads the live recordings about every 10 s only while it is shown, and shows one added on the server',
+    { timeout: 90_000 },
+    async () => {
+      const { page, context } = await signedIn('android');
+      await goTo(page, '/videos');
+      await page.locator('app-videos app-live-recording-card[data-nid="7001"]').waitFor();
+      await control.clearRequests();
+
+      const added = (await (
+        await fetch(origin() + REST + '/live_recording/test/add', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ og_id: 101, title: 'Neu gestartet' }),
+        })
+      ).json()) as { nid: string };
+      const card = page.locator(`app-videos app-live-recording-card[data-nid="${added.nid}"]`);
+      await card.waitFor({ timeout: 11_000 });
+      expect(await card.locator('.live-title').textContent()).toBe('Neu gestartet');
+      // Newest first.
+      expect(await page.locator('app-videos app-live-recording-card').first().getAttribute('data-nid')).toBe(added.nid);
+
+      await page.waitForTimeout(10_500);
+      const ticks = (await liveLoads()).map((r) => r.at);
+      expect(ticks.length).toBeGreaterThanOrEqual(2);
+      expect(ticks.length).toBeLessThanOrEqual(3);
+      expect(ticks[1] - ticks[0]).toBeGreaterThan(9_000);
+      expect(ticks[1] - ticks[0]).toBeLessThan(11_000);
+
+      await goTo(page, '/dashboard');
+      await page.locator('app-dashboard').waitFor();
+      await control.clearRequests();
+      await page.waitForTimeout(11_000);
+      expect(await liveLoads()).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('on a refused camera shows "VIDEO_RECORD_PERMISSION" and starts no capture', async () => {
+    const { page, context } = await signedIn('android');
+    await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
+    await goTo(page, '/videos');
+    await page.locator('app-videos ion-fab > ion-fab-button').click();
+    await page.locator('app-videos .camera-button').click();
+    const alert = page.locator('ion-alert.my-custom-class');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message').textContent()).toBe(DE['VIDEO_RECORD_PERMISSION']);
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual([DE['ARTIFACT_ALRIGHT']]);
+    expect(await page.evaluate(() => (window as any).qvSimulator.callsOf('videoCapture').length)).toBe(0);
+    await context.close();
+  });
+
+  it('filters by tag and shows the number of matching videos', async () => {
+    const { page, context } = await signedIn('android');
+    await goTo(page, '/videos');
+    const cards = page.locator('app-videos app-video-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    expect(await page.locator('app-videos .filter-button ion-icon').getAttribute('name')).toBe('funnel-outline');
+
+    await page.locator('app-videos .filter-button').click();
+    const filter = page.locator('ion-modal app-videos-filter-menu-modal');
+    await filter.waitFor();
+    await expect.poll(() => filter.locator('.filter-show').textContent()).toContain('3 ');
+    await filter.locator('.tag-chip', { hasText: 'Feedback' }).click();
+    await expect.poll(() => filter.locator('.filter-show').textContent()).toBe('1 ' + DE['VIDEOS_FILTER_SHOW_VIDEOS']);
+    await filter.locator('.tag-chip', { hasText: 'Feedback' }).click();
+    await filter.locator('.tag-chip', { hasText: 'Tafelbild' }).click();
+    await expect.poll(() => filter.locator('.filter-show').textContent()).toBe('2 ' + DE['VIDEOS_FILTER_SHOW_VIDEOS']);
+    await filter.locator('.filter-show').click();
+    await filter.waitFor({ state: 'detached' });
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await page.locator('app-videos .filter-button ion-icon').getAttribute('name')).toBe('funnel');
+    await context.close();
+  });
+
+  it('deletes a video through the edit menu', async () => {
+    const { page, context } = await signedIn('android');
+    await goTo(page, '/videos');
+    const card = page.locator('app-videos app-video-card[data-video-id="9002"]');
+    await card.waitFor();
+    await card.locator('.edit-button').click();
+    const menu = page.locator('ion-modal.add-artifact-modal app-video-edit-modal');
+    await menu.waitFor();
+    await menu.locator('.video-delete-entry').click();
+    const confirm = page.locator('ion-alert.confirm-alert');
+    await confirm.waitFor({ state: 'visible' });
+    await confirm.locator('.alert-button', { hasText: DE['DELETE'] }).click();
+    await menu.waitFor({ state: 'detached' });
+    await card.waitFor({ state: 'detached' });
+    expect(await control.requests({ method: 'DELETE', path: REST + '/videos/9002' })).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { BehaviorSubject, of, throwError } from 'rxjs';
+import { DeviceInfoPort, StatusBarPort } from '../../../shell/platform';
+import { NativeHelperService } from '../../../shell/services/native-helper.service';
+import { provideShellTesting, settle } from '../../../shell/testing/fakes';
+import { makeVideo } from '../../models/video';
+import { VideoService } from '../../services/video.service';
+import { FakeAlertController } from '../../testing/video-fakes';
+import { VideoPlayerPage } from './video-player.page';
+
+describe('VideoPlayerPage', () => {
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let alerts: FakeAlertController;
+  let fetch: (id: string) => ReturnType<VideoService['getVideoById']>;
+  let moves: string[];
+
+  beforeEach(() => {
+    params = new BehaviorSubject(convertToParamMap({ id: '9' }));
+    alerts = new FakeAlertController();
+    fetch = (id) => of(makeVideo({ id, playerURL: 'https://videos.example/player?nid=' + id }));
+    moves = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideShellTesting(),
+        { provide: ActivatedRoute, useValue: { queryParamMap: params.asObservable() } },
+        { provide: AlertController, useValue: alerts },
+        { provide: VideoService, useValue: { getVideoById: (id: string) => fetch(id) } },
+        { provide: Router, useValue: { navigate: async (to: string[]) => moves.push('navigate ' + to.join('/')) } },
+        { provide: NavController, useValue: { back: async () => moves.push('back') } },
+        {
+          provide: StatusBarPort,
+          useValue: {
+            hide: async () => moves.push('hide bar'),
+            show: async () => moves.push('show bar'),
+            setDefaultStyle: async () => undefined,
+          },
+        },
+        { provide: DeviceInfoPort, useValue: { getDetails: async () => ({ osVersion: '17.4' }) } },
+        {
+          provide: NativeHelperService,
+          useValue: { lockScreenOrientation: async (o: string) => moves.push('lock ' + o), deviceIsInLandscape: async () => true },
+        },
+      ],
+    });
+  });
+
+  const make = () => {
+    const page = TestBed.runInInjectionContext(() => new VideoPlayerPage());
+    page.ngOnInit();
+    return page;
+  };
+
+  it('frames the player address of the fetched video', async () => {
+    const page = make();
+    await settle();
+    expect(page.video()?.id).toBe('9');
+    expect(page.frameSource()).not.toBeNull();
+    expect(alerts.presented).toEqual([]);
+  });
+
+  it.each([
+    ['a failed fetch', () => (fetch = () => throwError(() => new Error('404')))],
+    ['a player address that is not http(s)', () => (fetch = (id) => of(makeVideo({ id, playerURL: 'javascript:alert(1)//?x' })))],
+    ['no id', () => params.next(convertToParamMap({}))],
+  ])('shows the error alert and no frame after %s', async (_name, arrange) => {
+    arrange();
+    const page = make();
+    await settle();
+    expect(page.frameSource()).toBeNull();
+    expect(alerts.presented).toEqual([expect.objectContaining({ cssClass: 'error-alert', header: 'SERVER_ERROR_TITLE' })]);
+  });
+
+  it('locks portrait on close and goes to the videos when opened for a comment, else back', async () => {
+    params.next(convertToParamMap({ id: '9', comment_id: '5' }));
+    const forComment = make();
+    await settle();
+    await forComment.customHandleBackButton();
+    expect(moves).toEqual(['lock portrait', 'navigate videos']);
+
+    moves = [];
+    params.next(convertToParamMap({ id: '9' }));
+    const plain = make();
+    await settle();
+    await plain.customHandleBackButton();
+    expect(moves).toEqual(['lock portrait', 'back']);
+  });
+});
