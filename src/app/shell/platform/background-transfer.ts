@@ -90,6 +90,6 @@ export const backgroundTransferProvider: Provider = {
     choose<BackgroundTransferPort>({
       capacitor: () => new CapacitorBackgroundTransfer(),
       browser: () => new NoBackgroundTransfer(),
-      simulator: (sim: DeviceSimulator) => new SimulatedBackgroundTransfer(sim),
+      simulator: QV_SIMULATOR ? (sim: DeviceSimulator) => new SimulatedBackgroundTransfer(sim) : undefined,
     }),
 };

@@ -57,6 +57,6 @@ export const backgroundUploadProvider: Provider = {
       // Outside a device Capacitor answers with the module's browser side.
       capacitor: () => BackgroundUpload as unknown as BackgroundUploadPort,
       browser: () => BackgroundUpload as unknown as BackgroundUploadPort,
-      simulator: (sim: DeviceSimulator) => new SimulatedBackgroundUpload(sim),
+      simulator: QV_SIMULATOR ? (sim: DeviceSimulator) => new SimulatedBackgroundUpload(sim) : undefined,
     }),
 };

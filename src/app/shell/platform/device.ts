@@ -6,7 +6,15 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { Browser } from '@capacitor/browser';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { choose } from './runtime';
-import { DeviceDetails, DeviceInfoPort, OrientationLock, ScreenOrientationPort, SplashScreenPort, StatusBarPort, SystemBrowserPort } from './ports';
+import {
+  DeviceDetails,
+  DeviceInfoPort,
+  OrientationLock,
+  ScreenOrientationPort,
+  SplashScreenPort,
+  StatusBarPort,
+  SystemBrowserPort,
+} from './ports';
 
 class CapacitorDeviceInfo extends DeviceInfoPort {
   async getDetails(): Promise<DeviceDetails> {
@@ -28,12 +36,14 @@ export const deviceProviders: Provider[] = [
       choose<DeviceInfoPort>({
         capacitor: () => new CapacitorDeviceInfo(),
         browser: () => new BrowserDeviceInfo(),
-        simulator: (sim) => ({
-          getDetails: async () => {
-            sim.record('device', 'getDetails');
-            return { ...sim.device };
-          },
-        }),
+        simulator: QV_SIMULATOR
+          ? (sim) => ({
+              getDetails: async () => {
+                sim.record('device', 'getDetails');
+                return { ...sim.device };
+              },
+            })
+          : undefined,
       }),
   },
   {
@@ -46,11 +56,13 @@ export const deviceProviders: Provider[] = [
           show: () => StatusBar.show(),
         }),
         browser: () => ({ setDefaultStyle: async () => undefined, hide: async () => undefined, show: async () => undefined }),
-        simulator: (sim) => ({
-          setDefaultStyle: async () => sim.record('statusBar', 'setDefaultStyle'),
-          hide: async () => sim.record('statusBar', 'hide'),
-          show: async () => sim.record('statusBar', 'show'),
-        }),
+        simulator: QV_SIMULATOR
+          ? (sim) => ({
+              setDefaultStyle: async () => sim.record('statusBar', 'setDefaultStyle'),
+              hide: async () => sim.record('statusBar', 'hide'),
+              show: async () => sim.record('statusBar', 'show'),
+            })
+          : undefined,
       }),
   },
   {
@@ -59,7 +71,7 @@ export const deviceProviders: Provider[] = [
       choose<SplashScreenPort>({
         capacitor: () => ({ hide: () => SplashScreen.hide() }),
         browser: () => ({ hide: async () => undefined }),
-        simulator: (sim) => ({ hide: async () => sim.record('splashScreen', 'hide') }),
+        simulator: QV_SIMULATOR ? (sim) => ({ hide: async () => sim.record('splashScreen', 'hide') }) : undefined,
       }),
   },
   {
@@ -72,7 +84,7 @@ export const deviceProviders: Provider[] = [
             window.open(url, '_system', 'noopener');
           },
         }),
-        simulator: (sim) => ({ open: async (url: string) => sim.record('systemBrowser', 'open', url) }),
+        simulator: QV_SIMULATOR ? (sim) => ({ open: async (url: string) => sim.record('systemBrowser', 'open', url) }) : undefined,
       }),
   },
   {
@@ -90,17 +102,19 @@ export const deviceProviders: Provider[] = [
           unlock: async () => undefined,
           current: async () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary'),
         }),
-        simulator: (sim) => {
-          let current = 'portrait-primary';
-          return {
-            lock: async (orientation: OrientationLock) => {
-              sim.record('screenOrientation', 'lock', orientation);
-              current = orientation.startsWith('landscape') ? 'landscape-primary' : 'portrait-primary';
-            },
-            unlock: async () => sim.record('screenOrientation', 'unlock'),
-            current: async () => current,
-          };
-        },
+        simulator: QV_SIMULATOR
+          ? (sim) => {
+              let current = 'portrait-primary';
+              return {
+                lock: async (orientation: OrientationLock) => {
+                  sim.record('screenOrientation', 'lock', orientation);
+                  current = orientation.startsWith('landscape') ? 'landscape-primary' : 'portrait-primary';
+                },
+                unlock: async () => sim.record('screenOrientation', 'unlock'),
+                current: async () => current,
+              };
+            }
+          : undefined,
       }),
   },
 ];

@@ -97,6 +97,6 @@ export const fileSystemProvider: Provider = {
     choose<FileSystemPort>({
       capacitor: () => new CapacitorFileSystem(),
       browser: () => new BrowserFileSystem(),
-      simulator: (sim) => new SimulatedFileSystem(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedFileSystem(sim) : undefined,
     }),
 };

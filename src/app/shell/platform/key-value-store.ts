@@ -73,6 +73,6 @@ export const keyValueStoreProvider: Provider = {
     choose<KeyValueStore>({
       capacitor: () => new CapacitorKeyValueStore(),
       browser: () => new LocalStorageKeyValueStore(),
-      simulator: simulatedStore,
+      simulator: QV_SIMULATOR ? simulatedStore : undefined,
     }),
 };

@@ -45,6 +45,6 @@ export const mediaPickerProvider: Provider = {
           throw new Error('The library picker is not available in a browser.');
         },
       }),
-      simulator: (sim) => new SimulatedMediaPicker(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedMediaPicker(sim) : undefined,
     }),
 };

@@ -36,7 +36,10 @@ export interface BarcodeScannerPlugin {
 export interface InAppBrowserPlugin {
   open(options: { url: string; target: string; options: string }): Promise<{ id: string }>;
   close(options: { id: string }): Promise<void>;
-  addListener(event: 'loadstart' | 'exit' | 'loaderror', listener: (data: { id: string; url?: string; message?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'loadstart' | 'exit' | 'loaderror',
+    listener: (data: { id: string; url?: string; message?: string }) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** Permission requests that the stock plugins do not cover (the iOS microphone). */

@@ -27,7 +27,6 @@ export class BackgroundUploadWeb extends WebPlugin implements BackgroundUploadPl
   }
 }
 
-
 /** Answers empty records: in a browser a recording counts as stopped and has no video address. */
 export class IosMediaCaptureWeb extends WebPlugin implements IosMediaCapturePlugin {
   async configCamera(options: Record<string, unknown>): Promise<Record<string, unknown>> {

@@ -102,16 +102,36 @@ function simulatedScanner(sim: DeviceSimulator): BarcodeScannerPort {
 class CapacitorInAppBrowser extends InAppBrowserPort {
   async open(url: string, target: string, options: string): Promise<InAppBrowserSession> {
     const { id } = await InAppBrowser.open({ url, target, options });
-    const mine = (listener: (data: { id: string; url?: string; message?: string }) => void) => (data: { id: string; url?: string; message?: string }) => {
-      if (data.id === id) {
-        listener(data);
-      }
-    };
+    const mine =
+      (listener: (data: { id: string; url?: string; message?: string }) => void) =>
+      (data: { id: string; url?: string; message?: string }) => {
+        if (data.id === id) {
+          listener(data);
+        }
+      };
     const handles: Promise<{ remove: () => Promise<void> }>[] = [];
     return {
-      onLoadStart: (l) => handles.push(InAppBrowser.addListener('loadstart', mine((d) => l(d.url ?? '')))),
-      onExit: (l) => handles.push(InAppBrowser.addListener('exit', mine(() => l()))),
-      onLoadError: (l) => handles.push(InAppBrowser.addListener('loaderror', mine((d) => l(d.message ?? '')))),
+      onLoadStart: (l) =>
+        handles.push(
+          InAppBrowser.addListener(
+            'loadstart',
+            mine((d) => l(d.url ?? '')),
+          ),
+        ),
+      onExit: (l) =>
+        handles.push(
+          InAppBrowser.addListener(
+            'exit',
+            mine(() => l()),
+          ),
+        ),
+      onLoadError: (l) =>
+        handles.push(
+          InAppBrowser.addListener(
+            'loaderror',
+            mine((d) => l(d.message ?? '')),
+          ),
+        ),
       close: async () => {
         await InAppBrowser.close({ id });
         await Promise.all(handles.map(async (h) => (await h).remove()));
@@ -196,7 +216,11 @@ export const nativeProviders: Provider[] = [
   {
     provide: PermissionsPort,
     useFactory: () =>
-      choose<PermissionsPort>({ capacitor: () => new CapacitorPermissions(), browser: () => new BrowserPermissions(), simulator: simulatedPermissions }),
+      choose<PermissionsPort>({
+        capacitor: () => new CapacitorPermissions(),
+        browser: () => new BrowserPermissions(),
+        simulator: QV_SIMULATOR ? simulatedPermissions : undefined,
+      }),
   },
   {
     provide: BarcodeScannerPort,
@@ -209,21 +233,34 @@ export const nativeProviders: Provider[] = [
           },
         }),
         browser: () => unsupportedScanner,
-        simulator: simulatedScanner,
+        simulator: QV_SIMULATOR ? simulatedScanner : undefined,
       }),
   },
   {
     provide: InAppBrowserPort,
     useFactory: () =>
-      choose<InAppBrowserPort>({ capacitor: () => new CapacitorInAppBrowser(), browser: () => new BrowserInAppBrowser(), simulator: simulatedInAppBrowser }),
+      choose<InAppBrowserPort>({
+        capacitor: () => new CapacitorInAppBrowser(),
+        browser: () => new BrowserInAppBrowser(),
+        simulator: QV_SIMULATOR ? simulatedInAppBrowser : undefined,
+      }),
   },
   {
     provide: NativeMobileHelperPort,
-    useFactory: () => choose<NativeMobileHelperPort>({ capacitor: () => NativeMobileHelper, browser: () => NativeMobileHelper, simulator: simulatedNativeMobileHelper }),
+    useFactory: () =>
+      choose<NativeMobileHelperPort>({
+        capacitor: () => NativeMobileHelper,
+        browser: () => NativeMobileHelper,
+        simulator: QV_SIMULATOR ? simulatedNativeMobileHelper : undefined,
+      }),
   },
   {
     provide: IosMediaCapturePort,
     useFactory: () =>
-      choose<IosMediaCapturePort>({ capacitor: () => IosMediaCapture, browser: () => IosMediaCapture, simulator: simulatedIosMediaCapture }),
+      choose<IosMediaCapturePort>({
+        capacitor: () => IosMediaCapture,
+        browser: () => IosMediaCapture,
+        simulator: QV_SIMULATOR ? simulatedIosMediaCapture : undefined,
+      }),
   },
 ];

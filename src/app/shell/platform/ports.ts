@@ -135,7 +135,10 @@ export interface BackgroundUploadJob {
 export abstract class BackgroundUploadPort {
   abstract enqueueUpload(options: BackgroundUploadJob): Promise<unknown>;
   abstract getUploads(): Promise<unknown>;
-  abstract addListener(event: 'upload_progress' | 'upload_done' | 'upload_plugin_error', listener: (data: unknown) => void): Promise<{ remove: () => Promise<void> }>;
+  abstract addListener(
+    event: 'upload_progress' | 'upload_done' | 'upload_plugin_error',
+    listener: (data: unknown) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
 }
 
 export interface IosRecordingState {

@@ -22,7 +22,9 @@ class CapacitorPush extends PushPort {
     void PushNotifications.addListener('registrationError', (e) => listener(e));
   }
   onNotificationTapped(listener: (data: PushNotificationData) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener((a.notification.data ?? {}) as PushNotificationData));
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+      listener((a.notification.data ?? {}) as PushNotificationData),
+    );
   }
   onNotificationReceived(listener: (data: PushNotificationData) => void): void {
     void PushNotifications.addListener('pushNotificationReceived', (n) => listener((n.data ?? {}) as PushNotificationData));
@@ -93,6 +95,6 @@ export const pushProvider: Provider = {
     choose<PushPort>({
       capacitor: () => new CapacitorPush(),
       browser: () => new NoPush(),
-      simulator: (sim) => new SimulatedPush(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedPush(sim) : undefined,
     }),
 };

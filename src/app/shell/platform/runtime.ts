@@ -35,10 +35,14 @@ export function setRuntimeForTests(value: Runtime | null): void {
   current = value;
 }
 
-/** Picks the implementation of a port for the runtime. */
-export function choose<T>(impl: { capacitor: () => T; browser: () => T; simulator: (sim: DeviceSimulator) => T }): T {
+/**
+ * Picks the implementation of a port for the runtime. Port files hand in their simulated implementation
+ * as `QV_SIMULATOR ? ... : undefined`: the production build defines QV_SIMULATOR as false, so the
+ * optimizer drops every simulated implementation and the bundle carries no simulator code.
+ */
+export function choose<T>(impl: { capacitor: () => T; browser: () => T; simulator?: (sim: DeviceSimulator) => T }): T {
   const rt = runtime();
-  if (rt.kind === 'simulator' && rt.simulator) {
+  if (rt.kind === 'simulator' && rt.simulator && impl.simulator) {
     return impl.simulator(rt.simulator);
   }
   return rt.kind === 'capacitor' ? impl.capacitor() : impl.browser();

@@ -109,6 +109,6 @@ export const secureStoreProvider: Provider = {
     choose<SecureStore>({
       capacitor: () => new NativeSecureStore(),
       browser: () => new BrowserSecureStore(),
-      simulator: (sim) => new SimulatedSecureStore(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedSecureStore(sim) : undefined,
     }),
 };

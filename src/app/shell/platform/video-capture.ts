@@ -57,6 +57,6 @@ export const videoCaptureProvider: Provider = {
           throw new Error('Video capture is not available in a browser.');
         },
       }),
-      simulator: (sim) => new SimulatedVideoCapture(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedVideoCapture(sim) : undefined,
     }),
 };

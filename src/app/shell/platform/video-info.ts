@@ -77,6 +77,6 @@ export const videoInfoProvider: Provider = {
     choose<VideoInfoPort>({
       capacitor: () => new CapacitorVideoInfo(),
       browser: () => new BrowserVideoInfo(),
-      simulator: (sim) => new SimulatedVideoInfo(sim),
+      simulator: QV_SIMULATOR ? (sim) => new SimulatedVideoInfo(sim) : undefined,
     }),
 };
