@@ -37,8 +37,8 @@ describe('push notifications on a simulated phone', () => {
     const query = Object.fromEntries(new URL(page.url()).searchParams);
     expect(query).toEqual({ id: '5', comment_id: '9', eid: '3' });
     expect(await control.requests({ method: 'GET', path: '/de/api/rest/og/101' })).toHaveLength(1);
-    await page.locator('.selected-course-label', { hasText: 'Mathematik 1' }).first().waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('qvsim-kv:_chosen_course_og_id'))).toBe('101');
+    // The player screen shows no course header: the stored choice tells which course is selected.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('qvsim-kv:_chosen_course_og_id'))).toBe('101');
 
     // The target replaces the current page instead of adding one.
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
