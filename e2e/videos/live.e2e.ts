@@ -56,6 +56,7 @@ const bodies = async (path: string) =>
 describe('a live recording', () => {
   it('on Android is created first, then updated with offset, upload job and "completed", and uploaded', async () => {
     const { page, context } = await signedIn('android');
+    await control.script({ route: 'POST /upload_direct', delayMs: 2500, times: 1 });
     await startLive(page, 'Live aus der Stunde');
 
     await expect.poll(() => bodies('/live_recording/update')).toHaveLength(1);
@@ -70,6 +71,13 @@ describe('a live recording', () => {
     expect(updateAt.at).toBeGreaterThan(createAt.at);
     const capture = (await sim(page, "callsOf('videoCapture', 'captureVideo')")) as { args: unknown[] }[];
     expect(capture.map((c) => c.args[0])).toEqual([{ limit: 1, quality: 0, duration: 9000 }]);
+
+    // The running upload names no server video yet: its card is no way into the player.
+    const uploadCard = page.locator('app-videos app-upload-card');
+    await uploadCard.waitFor();
+    await uploadCard.click();
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe('/videos');
 
     await expect
       .poll(async () => (await control.state<{ uploads: { fields: Record<string, string> }[] }>()).uploads.length, { timeout: 15_000 })

@@ -78,6 +78,19 @@ describe('the videos screen', () => {
     },
   );
 
+  it('opens the chat of a live recording from its card', async () => {
+    const { page, context } = await signedIn('android');
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-live-recording-card[data-nid="7001"]').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/live-recordings/comments/7001');
+    const query = new URL(page.url()).searchParams;
+    expect(query.get('og_id')).toBe('101');
+    expect(JSON.parse(query.get('liveRecording') ?? '{}')).toMatchObject({ nid: '7001', title: 'Stunde live: Grenzwerte' });
+    expect(JSON.parse(query.get('course') ?? '{}')).toMatchObject({ og_id: 101 });
+    await page.locator('app-live-comments .live-page-title', { hasText: 'Stunde live: Grenzwerte' }).waitFor();
+    await context.close();
+  });
+
   it('on a refused camera shows "VIDEO_RECORD_PERMISSION" and starts no capture', async () => {
     const { page, context } = await signedIn('android');
     await page.evaluate(() => (window as any).qvSimulator.deny('camera'));

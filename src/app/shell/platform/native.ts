@@ -16,6 +16,7 @@ import {
 } from './ports';
 import { AppPermissions, BarcodeScanner, InAppBrowser, IosMediaCapture, NativeMobileHelper } from './native-modules';
 import type { DeviceSimulator } from './simulator/simulator';
+import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
 
 type CameraState = CameraPermissionStatus['camera'];
 
@@ -189,13 +190,17 @@ function simulatedNativeMobileHelper(sim: DeviceSimulator): NativeMobileHelperPo
   };
 }
 
-/** `queue('iosRecordingState', {...})` and `queue('iosVideoURL', {...})` script its answers. */
+/**
+ * `queue('iosRecordingState', {...})` and `queue('iosVideoURL', {...})` script its answers. Unscripted, a
+ * recording ends at the first question and yields the sample video; `{ videoURL: '' }` is a cancelled one.
+ */
 function simulatedIosMediaCapture(sim: DeviceSimulator): IosMediaCapturePort {
+  const fallbacks: Record<string, Record<string, unknown>> = { iosVideoURL: { videoURL: '/private' + SIM_DEFAULT_VIDEO } };
   const answer =
     (method: string, queue?: string) =>
     async (...args: unknown[]) => {
       sim.record('iosMediaCapture', method, ...args);
-      return ((queue && sim.take(queue)) as Record<string, unknown> | undefined) ?? {};
+      return ((queue && sim.take(queue)) as Record<string, unknown> | undefined) ?? (queue ? fallbacks[queue] : undefined) ?? {};
     };
   return {
     configCamera: answer('configCamera'),
