@@ -1,41 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch, origin } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, origin } from '../support/browser.js';
+import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
-const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
-const COURSE = 'Mathematik 1: Analysis im Unterricht';
-const REST = '/de/api/rest';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
-
-async function signedIn(device: 'ios' | 'android') {
-  const opened = await freshPage(browser);
-  await openApp(opened.page, '/login', device);
-  await signIn(opened.page);
-  await chooseCourse(opened.page, COURSE);
-  await expect.poll(() => opened.page.url()).toContain('/dashboard');
-  return opened;
-}
-
-async function goTo(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect.poll(() => new URL(page.url()).pathname).toBe(url.split('?')[0]);
-}
+const browser = useBrowser();
 
 const sim = (page: Page, script: string) => page.evaluate(`(window.qvSimulator.${script})`);
 
@@ -55,7 +23,7 @@ const bodies = async (path: string) =>
 
 describe('a live recording', () => {
   it('on Android is created first, then updated with offset, upload job and "completed", and uploaded', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await control.script({ route: 'POST /upload_direct', delayMs: 2500, times: 1 });
     await startLive(page, 'Live aus der Stunde');
 
@@ -94,7 +62,7 @@ describe('a live recording', () => {
   });
 
   it('on Android, cancelled, is updated with "cancel" and nothing is uploaded', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await sim(page, "queue('videoCapture', { cancel: true })");
     await startLive(page, 'Abgebrochene Aufnahme');
     await expect.poll(() => bodies('/live_recording/update')).toHaveLength(1);
@@ -107,7 +75,7 @@ describe('a live recording', () => {
   });
 
   it('on iOS polls the recording state, closes the camera and uploads although the video information failed', async () => {
-    const { page, context } = await signedIn('ios');
+    const { page, context } = await signedIn(browser(), 'ios');
     await sim(page, "queue('iosRecordingState', { isRecording: true })");
     await sim(page, "queue('iosVideoURL', { videoURL: '/private/sim-device/sample.webm' })");
     await sim(page, "fail('videoInfo.getVideoInfo', 'unreadable', 1)");
@@ -134,7 +102,7 @@ describe('a live recording', () => {
   });
 
   it('refused camera shows the live permission alert and creates nothing', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await sim(page, "deny('camera')");
     await goTo(page, '/videos');
     await page.locator('app-videos ion-fab > ion-fab-button').click();
@@ -150,7 +118,7 @@ describe('a live recording', () => {
 
 describe('live comments', () => {
   it('shows a posted comment as text, shows tags, and leads back with the notice once the recording is closed', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/live-recordings/comments/7001?og_id=101');
     const chat = page.locator('app-live-comments');
     await chat.locator('.live-comment').first().waitFor();

@@ -1,45 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch, origin } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { origin } from '../support/browser.js';
+import { DE, goTo, signedIn, useBrowser } from './videos-support.js';
 
-const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
-const COURSE = 'Mathematik 1: Analysis im Unterricht';
+const browser = useBrowser();
 
 interface HostCommand {
   command: string;
   dimensions: { orientation: string; height: number; width: number; ios: boolean };
   origin: string;
-}
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
-
-async function signedIn(device: 'ios' | 'android') {
-  const opened = await freshPage(browser);
-  await openApp(opened.page, '/login', device);
-  await signIn(opened.page);
-  await chooseCourse(opened.page, COURSE);
-  await expect.poll(() => opened.page.url()).toContain('/dashboard');
-  return opened;
-}
-
-async function goTo(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect.poll(() => new URL(page.url()).pathname).toBe(url.split('?')[0]);
 }
 
 async function playerFrame(page: Page): Promise<Frame> {
@@ -52,7 +21,7 @@ const commands = (frame: Frame) => frame.evaluate(() => ((window as any).hostCom
 
 describe('the server player screen', () => {
   it('frames the video player page and answers its messages, only those of the frame', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');
     await page.locator('app-videos app-video-card[data-video-id="9001"]').waitFor();
     await page.locator('app-videos app-video-card[data-video-id="9001"] ion-card').click();
@@ -97,7 +66,7 @@ describe('the server player screen', () => {
   });
 
   it('passes the comment and the assignment encoded, and shows an error for an unknown video', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/video-player?id=9001&comment_id=' + encodeURIComponent('5&x=1') + '&eid=9');
     const frame = await playerFrame(page);
     const query = await frame.evaluate(() => (window as any).serverPlayerQuery);

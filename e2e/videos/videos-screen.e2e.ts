@@ -1,41 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch, origin } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { describe, expect, it } from 'vitest';
+import { control, origin } from '../support/browser.js';
+import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
-const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
-const COURSE = 'Mathematik 1: Analysis im Unterricht';
-const REST = '/de/api/rest';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
-
-async function signedIn(device: 'ios' | 'android') {
-  const opened = await freshPage(browser);
-  await openApp(opened.page, '/login', device);
-  await signIn(opened.page);
-  await chooseCourse(opened.page, COURSE);
-  await expect.poll(() => opened.page.url()).toContain('/dashboard');
-  return opened;
-}
-
-async function goTo(page: Page, url: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, url);
-  await expect.poll(() => new URL(page.url()).pathname).toBe(url.split('?')[0]);
-}
+const browser = useBrowser();
 
 const liveLoads = () => control.requests({ method: 'GET', path: REST + '/live_recording/load' });
 
@@ -44,7 +11,7 @@ describe('the videos screen', () => {
     'reloads the live recordings about every 10 s only while it is shown, and shows one added on the server',
     { timeout: 90_000 },
     async () => {
-      const { page, context } = await signedIn('android');
+      const { page, context } = await signedIn(browser(), 'android');
       await goTo(page, '/videos');
       await page.locator('app-videos app-live-recording-card[data-nid="7001"]').waitFor();
       await control.clearRequests();
@@ -79,7 +46,7 @@ describe('the videos screen', () => {
   );
 
   it('opens the chat of a live recording from its card', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');
     await page.locator('app-videos app-live-recording-card[data-nid="7001"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/live-recordings/comments/7001');
@@ -92,7 +59,7 @@ describe('the videos screen', () => {
   });
 
   it('on a refused camera shows "VIDEO_RECORD_PERMISSION" and starts no capture', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
     await goTo(page, '/videos');
     await page.locator('app-videos ion-fab > ion-fab-button').click();
@@ -106,7 +73,7 @@ describe('the videos screen', () => {
   });
 
   it('filters by tag and shows the number of matching videos', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');
     const cards = page.locator('app-videos app-video-card');
     await expect.poll(() => cards.count()).toBe(3);
@@ -129,7 +96,7 @@ describe('the videos screen', () => {
   });
 
   it('deletes a video through the edit menu', async () => {
-    const { page, context } = await signedIn('android');
+    const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');
     const card = page.locator('app-videos app-video-card[data-video-id="9002"]');
     await card.waitFor();
