@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'www-dev/', 'dist/', 'out-tsc/', '.angular/', 'coverage/', 'dev-server/uploads/'] },
+  { ignores: ['node_modules/', 'www/', 'www-dev/', 'dist/', 'out-tsc/', '.angular/', 'coverage/', 'dev-server/uploads/', '.scratch/'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -16,6 +16,17 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'error',
       'no-new-func': 'error',
+    },
+  },
+  {
+    // The kit's root entry drags every form control into the first bundle: import per component
+    // (`node scripts/ionic-imports.mjs` rewrites such imports). Types cost nothing.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/angular', message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.", allowTypeImports: true }] },
+      ],
     },
   },
   {

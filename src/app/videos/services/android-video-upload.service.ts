@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { BackgroundTransferPort, TransferEvent } from '../../shell/platform';
 import { UploadStatus, VideoUpload } from '../models/video-upload';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, forwardRef, input, output, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContentVisibilityEnum } from '../../models/content-visibility';
 import { FormSelect } from './form-select';

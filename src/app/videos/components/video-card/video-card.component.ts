@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonCard, IonIcon, IonButton, IonProgressBar } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, ellipsisVertical, eyeOutline, playCircleOutline } from 'ionicons/icons';
 import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { RequestError } from '../../../shell/services/request-error';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';

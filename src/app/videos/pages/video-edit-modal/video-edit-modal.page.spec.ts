@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of, throwError } from 'rxjs';
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { makeVideo } from '../../models/video';

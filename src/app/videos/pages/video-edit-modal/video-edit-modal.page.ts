@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { AlertController, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ModalBottomComponent } from '../../../shell/components/modal-bottom/modal-bottom.component';

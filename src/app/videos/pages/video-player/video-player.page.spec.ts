@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { DeviceInfoPort, StatusBarPort } from '../../../shell/platform';
 import { NativeHelperService } from '../../../shell/services/native-helper.service';

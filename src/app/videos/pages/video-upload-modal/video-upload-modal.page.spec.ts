@@ -1,6 +1,8 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { Course } from '../../../shell/models/course';
 import { AssignmentService } from '../../../shell/services/assignment.service';

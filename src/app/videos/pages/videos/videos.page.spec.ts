@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { Course } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
