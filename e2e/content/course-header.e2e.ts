@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch } from '../support/browser.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, freshPage, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 const header = (page: Page) => page.locator('app-dashboard app-course-header');
 
@@ -26,7 +16,7 @@ describe('course header and side-menu progress', () => {
   it('shows course and role, switches course through the chooser, and the progress follows the selected course only', async () => {
     // The first course's assignments answer late: after the second course's.
     await control.script({ route: 'GET /assignments', delayMs: 2500, times: 1 });
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page);
     await chooseCourse(page, 'Mathematik 1');

@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, failoverOrigin, freshPage, launch, origin } from '../support/browser.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 const cards = (page: Page) => page.locator('app-dashboard ion-card.news-card');
 
@@ -32,7 +22,7 @@ const newsOffsets = async () => (await control.requests({ method: 'GET', path: '
 
 describe('dashboard news', () => {
   it('loads 10, 10 and 3 news by scrolling and then stops asking', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openDashboard(page, 'Grammatik und Stil');
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.locator('app-course-header .selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
@@ -54,7 +44,7 @@ describe('dashboard news', () => {
   });
 
   it('shows a news body with an image handler and a script without running either', async () => {
-    const { page, context, consoleLines } = await freshPage(browser);
+    const { page, context, consoleLines } = await freshPage(browser());
     await openDashboard(page, 'Mathematik 1');
     const card = cards(page).filter({ hasText: 'Bild ohne Quelle' });
     await card.waitFor();
@@ -68,7 +58,7 @@ describe('dashboard news', () => {
   });
 
   it('opens the news item of a tapped "news" notification', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openDashboard(page, 'Grammatik und Stil', 'android');
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.evaluate(() => (window as any).qvSimulator.tapPush({ og_id: '101', type: 'news', id: '1002' }));
@@ -84,7 +74,7 @@ describe('dashboard news', () => {
 
 describe('dashboard documents', () => {
   it('opens a preview from the course site frame, and none from another origin or of another scheme', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openDashboard(page, 'Mathematik 1');
     await page.locator('app-dashboard ion-segment-button[value=documents]').click();
     const iframe = page.locator('app-dashboard iframe#course-documents-iframe');

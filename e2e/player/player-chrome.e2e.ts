@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, freshPage, origin, control } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { freshPage, origin, useBrowser } from '../support/browser.js';
 
 interface PlayerEvent {
   name: string;
   media: number;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 interface OpenOptions {
   viewport?: { width: number; height: number };
@@ -28,7 +16,7 @@ interface OpenOptions {
 }
 
 async function openDemo(query: Record<string, string>, options: OpenOptions = {}): Promise<{ page: Page; consoleLines: string[] }> {
-  const { page, consoleLines } = await freshPage(browser, options.viewport ?? { width: 1000, height: 700 });
+  const { page, consoleLines } = await freshPage(browser(), options.viewport ?? { width: 1000, height: 700 });
   if (options.init) {
     await page.addInitScript(options.init);
   }

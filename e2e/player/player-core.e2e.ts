@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, freshPage, origin, control } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, freshPage, origin, useBrowser } from '../support/browser.js';
 
 interface PlayerEvent {
   name: string;
@@ -8,22 +8,10 @@ interface PlayerEvent {
   marker?: string;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 async function openDemo(query: Record<string, string>): Promise<{ page: Page; consoleLines: string[] }> {
-  const { page, consoleLines } = await freshPage(browser, { width: 1000, height: 700 });
+  const { page, consoleLines } = await freshPage(browser(), { width: 1000, height: 700 });
   await page.goto(origin() + '/player/demo?' + new URLSearchParams(query).toString());
   return { page, consoleLines };
 }
@@ -123,7 +111,7 @@ describe('player core on the host page', () => {
   });
 
   it('posts metadata:loaded to the page that frames it', async () => {
-    const { page } = await freshPage(browser, { width: 1000, height: 700 });
+    const { page } = await freshPage(browser(), { width: 1000, height: 700 });
     await page.goto(origin() + '/player/embed?' + new URLSearchParams({ settings: JSON.stringify({ host_origin: origin() }) }).toString());
     await page.waitForFunction(() => ((window as any).hostMessages as { command: string }[]).some((m: { command: string }) => m.command === 'metadata:loaded'), null, { timeout: 15_000 });
     const messages = await page.evaluate(() => (window as any).hostMessages as { command: string; origin: string }[]);
@@ -132,7 +120,7 @@ describe('player core on the host page', () => {
   });
 
   it('takes fullscreen commands from its parent only', async () => {
-    const { page } = await freshPage(browser, { width: 1000, height: 700 });
+    const { page } = await freshPage(browser(), { width: 1000, height: 700 });
     await page.goto(origin() + '/player/embed');
     const frame = await (await page.waitForSelector('#player-frame')).contentFrame();
     await frame!.waitForFunction(() => !!(window as any).demoPlayer?.is_video_loaded, null, { timeout: 15_000 });

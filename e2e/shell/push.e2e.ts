@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import { control, freshPage, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 describe('push notifications on a simulated phone', () => {
   it('registers the device after the sign-in and follows a tapped video notification to its course and comment', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     await signIn(page);
     await chooseCourse(page, 'Grammatik und Stil');
@@ -46,7 +35,7 @@ describe('push notifications on a simulated phone', () => {
   });
 
   it('leaves the course alone for a private message', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'ios');
     await signIn(page);
     await chooseCourse(page, 'Grammatik und Stil');

@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, failoverOrigin, freshPage, launch } from '../support/browser.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, failoverOrigin, freshPage, useBrowser } from '../support/browser.js';
 import { alertHeader, expectNoSecretsIn, openApp } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 const QR_TOKEN = 'qr-anna-7c1f0e';
 
@@ -29,7 +19,7 @@ const storedOrigin = (page: Page) => page.evaluate(() => localStorage.getItem('q
 
 describe('quick login with a QR code', () => {
   it('signs in with the scanned token at the scanned server and keeps using that server', async () => {
-    const { page, context, consoleLines } = await freshPage(browser);
+    const { page, context, consoleLines } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     const host = new URL(failoverOrigin()).host;
     await scanNext(page, JSON.stringify({ tk: QR_TOKEN, inst: host }));
@@ -52,7 +42,7 @@ describe('quick login with a QR code', () => {
     ['a code without a host', JSON.stringify({ tk: QR_TOKEN })],
     ['a code that names a whole address', JSON.stringify({ tk: QR_TOKEN, inst: 'https://evil.example.org/steal' })],
   ])('shows the unknown-code toast for %s and stores no server', async (_case, code) => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'ios');
     await scanNext(page, code);
     const toast = page.locator('ion-toast.qr-unknown-toast');
@@ -64,7 +54,7 @@ describe('quick login with a QR code', () => {
   });
 
   it('answers a cancelled scan with the toast and the authentication alert', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     await scanNext(page);
     await page.locator('ion-toast.qr-unknown-toast').waitFor({ state: 'visible' });
@@ -73,7 +63,7 @@ describe('quick login with a QR code', () => {
   });
 
   it('stops at the permission alert when the camera is refused', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     await page.locator('app-login .quick-login-button').waitFor();
     await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
@@ -87,7 +77,7 @@ describe('quick login with a QR code', () => {
   });
 
   it('removes the scanned server again when it refuses the token', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     const host = new URL(failoverOrigin()).host;
     await scanNext(page, JSON.stringify({ tk: 'not-a-known-token', inst: host }));
@@ -106,7 +96,7 @@ describe('federation sign-in on a simulated phone', () => {
   };
 
   it('opens the start page in the in-app browser and signs in with the token of the redirect', async () => {
-    const { page, context, consoleLines } = await freshPage(browser);
+    const { page, context, consoleLines } = await freshPage(browser());
     const [start, target, options] = await openFederation(page);
     const redirect = new URL(page.url()).origin + '/login-qlx';
     expect([start, target, options]).toEqual([new URL(page.url()).origin + '/qlx/app/init?redirect_url=' + redirect, '_blank', 'location=no,clearsessioncache=yes,clearcache=yes,zoom=no']);
@@ -120,7 +110,7 @@ describe('federation sign-in on a simulated phone', () => {
   });
 
   it('shows the authentication alert and the button again when the user closes the window', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openFederation(page);
     await page.evaluate(() => (window as any).qvSimulator.browserExit());
     expect(await alertHeader(page, 'auth-error-alert')).not.toBe('');

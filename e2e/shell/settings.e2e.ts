@@ -1,19 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch } from '../support/browser.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { control, freshPage, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 /** An in-app navigation (the router follows the history), without reloading the app. */
 async function goTo(page: Page, path: string): Promise<void> {
@@ -32,7 +22,7 @@ async function signedIn(page: Page): Promise<void> {
 
 describe('settings screen', () => {
   it('switches the language: texts at once, the course again in English, English in every later request', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await signedIn(page);
     await goTo(page, '/settings');
     await page.locator('app-settings .current-user-name', { hasText: 'Anna Berger' }).waitFor();
@@ -56,7 +46,7 @@ describe('settings screen', () => {
   });
 
   it('opens the imprint for the selected course in the system browser', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await signedIn(page);
     await goTo(page, '/settings');
     const popup = context.waitForEvent('page');
@@ -70,7 +60,7 @@ describe('notification settings screen', () => {
   const toggle = (page: Page, key: string) => page.locator(`app-push-notification-settings .notification-setting[data-key="${key}"] ion-toggle`);
 
   it('turns a switch back with its alert when the server refuses the change, and keeps a change it accepts', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await signedIn(page);
     await goTo(page, '/push-notification-settings');
     await toggle(page, 'news_new').waitFor();
@@ -100,7 +90,7 @@ describe('notification settings screen', () => {
   });
 
   it('sends every shown setting with the all-switch and turns the switches only when the server took it', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await signedIn(page);
     await goTo(page, '/push-notification-settings');
     await toggle(page, 'news_new').waitFor();
@@ -130,7 +120,7 @@ describe('notification settings screen', () => {
 
 describe('federation sign-in in a plain browser', () => {
   it('leaves for the federation, signs in with the token it brings back and removes the token from the address', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login-qlx');
     await page.locator('app-qlx-login .qlx-login-button').click();
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });

@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, failoverOrigin, freshPage, launch, origin } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
 import { DEMO, alertHeader, chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 describe('sign-in and start-up', () => {
   it('signs in, picks a course, and signs in again by token after a reload', async () => {
-    const { page, context, consoleLines } = await freshPage(browser);
+    const { page, context, consoleLines } = await freshPage(browser());
     await openApp(page, '/');
     await page.locator('app-login ion-title', { hasText: 'Anmelden' }).or(page.locator('app-login ion-title')).first().waitFor();
     await signIn(page);
@@ -46,7 +35,7 @@ describe('sign-in and start-up', () => {
   });
 
   it('opens the chooser without a close button when the signed-in user has no stored course', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/');
     await signIn(page);
     const chooser = page.locator('ion-modal app-course-menu-modal');
@@ -63,7 +52,7 @@ describe('sign-in and start-up', () => {
 
   it('keeps the chooser usable when the course list fails: an alert, then a pull loads it again', async () => {
     await control.script({ route: 'GET /og', status: 500, times: 1 });
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page);
     const alert = page.locator('ion-alert.error-alert');
@@ -82,7 +71,7 @@ describe('sign-in and start-up', () => {
     [{ route: 'POST /login', status: 500 }, 'server-error-alert'],
   ])('shows the alert for a failed sign-in %o', async (script, cssClass) => {
     await control.script(script);
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page);
     expect(await alertHeader(page, cssClass)).not.toBe('');
@@ -91,7 +80,7 @@ describe('sign-in and start-up', () => {
   });
 
   it('shows the authentication alert for a wrong password', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page, DEMO.mail, 'wrong');
     expect(await alertHeader(page, 'auth-error-alert')).not.toBe('');
@@ -100,7 +89,7 @@ describe('sign-in and start-up', () => {
 
   it('retries a refused sign-in exactly once at the failover origin and keeps using it', async () => {
     await control.script({ route: 'POST /login', status: 401, failover: true, server: 'main' });
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page);
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
@@ -114,7 +103,7 @@ describe('sign-in and start-up', () => {
   });
 
   it('stops at the must-update alert on the login screen without asking for a course', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/');
     await signIn(page);
     await chooseCourse(page, 'Grammatik und Stil');
@@ -130,7 +119,7 @@ describe('sign-in and start-up', () => {
   });
 
   it('puts the stored language in every request after the sign-in', async () => {
-    const { page, context } = await freshPage(browser);
+    const { page, context } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     await page.evaluate(() => localStorage.setItem('qvsim-kv:_settings', JSON.stringify({ language: 'en' })));
     await signIn(page);

@@ -1,5 +1,5 @@
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
 import type { LoggedRequest, ScriptedFailure } from '../../dev-server/src/state.js';
@@ -50,3 +50,18 @@ export const control = {
     return (await (await fetch(origin() + '/__control/state')).json()) as T;
   },
 };
+
+/** One browser for the test file and the dev server's seeded state again before each test; `browser()` hands it out. */
+export function useBrowser(): () => Browser {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+  });
+  return () => browser;
+}

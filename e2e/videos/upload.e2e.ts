@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, freshPage, launch } from '../support/browser.js';
+import { describe, expect, it } from 'vitest';
+import { control, freshPage, useBrowser } from '../support/browser.js';
 import { chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
 
 const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
@@ -20,20 +20,10 @@ interface UploadRecord {
   videoId: number;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const browser = useBrowser();
 
 async function signedIn(device: 'ios' | 'android') {
-  const opened = await freshPage(browser);
+  const opened = await freshPage(browser());
   await openApp(opened.page, '/login', device);
   await signIn(opened.page);
   await chooseCourse(opened.page, COURSE);

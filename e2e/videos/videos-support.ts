@@ -1,27 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { control, freshPage, launch } from '../support/browser.js';
+import { expect } from 'vitest';
+import { freshPage } from '../support/browser.js';
+export { useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
 export const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
 export const COURSE = 'Mathematik 1: Analysis im Unterricht';
 export const REST = '/de/api/rest';
-
-/** One browser for the file and a reset server before each test; `browser()` hands it out. */
-export function useBrowser(): () => Browser {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await control.reset();
-  });
-  return () => browser;
-}
 
 /** A fresh simulated phone, signed in with the course chosen, on the dashboard. */
 export async function signedIn(browser: Browser, device: 'ios' | 'android', viewport?: { width: number; height: number }) {
