@@ -29,7 +29,8 @@ const REPLACEMENTS: Record<string, string> = {
   broken: '/player/media/also-missing.webm',
 };
 
-function page(reply: FastifyReply, title: string, body: string, script: string): FastifyReply {
+/** A player page: the bundle, then the page's own served script (no inline script under the page's CSP). */
+export function playerPage(reply: FastifyReply, title: string, body: string, script: string): FastifyReply {
   return reply
     .header('content-security-policy', PLAYER_PAGE_CSP)
     .type('text/html; charset=utf-8')
@@ -190,8 +191,8 @@ const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; c
 
 /** Pages that host the player bundle: the demo page, an embedding page, sample media and the media-source route. */
 export async function playerRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/player/demo', async (_req, reply) => page(reply, 'Player demo', '<div id="player-host"></div>', '/player/demo.js'));
-  app.get('/player/embed', async (_req, reply) => page(reply, 'Player embedding page', '', '/player/embed.js'));
+  app.get('/player/demo', async (_req, reply) => playerPage(reply, 'Player demo', '<div id="player-host"></div>', '/player/demo.js'));
+  app.get('/player/embed', async (_req, reply) => playerPage(reply, 'Player embedding page', '', '/player/embed.js'));
   app.get('/player/demo.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(DEMO_JS));
   app.get('/player/embed.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(EMBED_JS));
   app.get('/player/host.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(HOST_CSS));

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { ownOrigin } from './rest/directory.js';
-import { PLAYER_PAGE_CSP } from './player-host.js';
+import { playerPage } from './player-host.js';
 
 /** Escapes text for an HTML attribute. */
 function attribute(value: string): string {
@@ -53,27 +53,7 @@ const SERVER_PLAYER_JS = String.raw`(function () {
 
 export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
   app.get('/player/server', async (_req, reply) =>
-    reply
-      .header('content-security-policy', PLAYER_PAGE_CSP)
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Player</title>
-<link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
-<link rel="stylesheet" href="/player/host.css">
-</head>
-<body>
-<div id="player-host" data-host-origin="${attribute(ownOrigin(app))}"></div>
-<script src="/player/dist/quorvaleplayer.js"></script>
-<script src="/player/server.js"></script>
-</body>
-</html>
-`,
-      ),
+    playerPage(reply, 'Player', `<div id="player-host" data-host-origin="${attribute(ownOrigin(app))}"></div>`, '/player/server.js'),
   );
   app.get('/player/server.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SERVER_PLAYER_JS));
 }
