@@ -1,5 +1,6 @@
 import { FastifyInstance, FastifyReply } from 'fastify';
 import { allCourses, seedCourses } from './rest/courses.js';
+import { escapeHtml } from './html.js';
 
 /** The documents page runs only its own served script and may be framed by the app from any origin. */
 const DOCUMENTS_CSP = ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:", "object-src 'none'", "base-uri 'none'"].join(
@@ -7,10 +8,6 @@ const DOCUMENTS_CSP = ["default-src 'self'", "script-src 'self'", "style-src 'se
 );
 
 const DOCUMENTS = ['Leitfaden.pdf', 'Beobachtungsbogen.docx', 'Literatur.pdf'];
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /**
  * The documents page lists the course's files. A tap posts {data: {preview_url}} to the embedding app;

@@ -29,7 +29,45 @@ const REPLACEMENTS: Record<string, string> = {
   broken: '/player/media/also-missing.webm',
 };
 
-/** A player page: the bundle, then the page's own served script (no inline script under the page's CSP). */
+/**
+ * Shared by every player page: builds the host interface (the container with id and class
+ * "quorvaleplayer", its ".qp7-media" box and video element) in #player-host and returns the video.
+ */
+const HOST_PAGE_JS = String.raw`(function () {
+  'use strict';
+  window.buildPlayerContainer = function (options) {
+    var container = document.createElement('div');
+    container.id = 'quorvaleplayer';
+    container.className = 'quorvaleplayer' + (options.mobile ? ' mobile' : '');
+    if (options.nid) container.setAttribute('data-nid', options.nid);
+    var box = document.createElement('div');
+    box.className = 'qp7-media';
+    var video = document.createElement('video');
+    video.className = 'qp7-media-video';
+    video.muted = true;
+    video.playsInline = true;
+    video.preload = 'auto';
+    var source = document.createElement('source');
+    source.src = options.src;
+    source.type = 'video/webm';
+    video.appendChild(source);
+    if (options.subtitles) {
+      var track = document.createElement('track');
+      track.kind = 'subtitles';
+      track.srclang = 'en';
+      track.label = 'English';
+      track.src = options.subtitles;
+      video.appendChild(track);
+    }
+    box.appendChild(video);
+    container.appendChild(box);
+    document.getElementById('player-host').appendChild(container);
+    return video;
+  };
+})();
+`;
+
+/** A player page: the bundle, the shared host-page script, then the page's own served script (no inline script under the page's CSP). */
 export function playerPage(reply: FastifyReply, title: string, body: string, script: string): FastifyReply {
   return reply
     .header('content-security-policy', PLAYER_PAGE_CSP)
@@ -47,6 +85,7 @@ export function playerPage(reply: FastifyReply, title: string, body: string, scr
 <body>
 ${body}
 <script src="/player/dist/quorvaleplayer.js"></script>
+<script src="/player/host-page.js"></script>
 <script src="${script}"></script>
 </body>
 </html>
@@ -102,33 +141,13 @@ const DEMO_JS = String.raw`(function () {
     settings.plugins.demo_markers = markers;
   }
 
-  var container = document.createElement('div');
-  container.id = 'quorvaleplayer';
-  container.className = 'quorvaleplayer' + (query.get('mobile') === '1' ? ' mobile' : '');
-  var box = document.createElement('div');
-  box.className = 'qp7-media';
-  var video = document.createElement('video');
-  video.className = 'qp7-media-video';
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  var source = document.createElement('source');
-  source.src = src;
-  source.type = 'video/webm';
-  video.appendChild(source);
   var subtitleFiles = { '1': 'sample.vtt', cues: 'cues.vtt' };
   var subtitleFile = subtitleFiles[query.get('subtitles') || ''];
-  if (subtitleFile) {
-    var track = document.createElement('track');
-    track.kind = 'subtitles';
-    track.srclang = 'en';
-    track.label = 'English';
-    track.src = '/player/media/' + subtitleFile;
-    video.appendChild(track);
-  }
-  box.appendChild(video);
-  container.appendChild(box);
-  document.getElementById('player-host').appendChild(container);
+  var video = window.buildPlayerContainer({
+    src: src,
+    mobile: query.get('mobile') === '1',
+    subtitles: subtitleFile ? '/player/media/' + subtitleFile : null,
+  });
 
   var Player = window.QuorvalePlayer;
   var events = (window.playerEvents = []);
@@ -193,6 +212,7 @@ const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; c
 export async function playerRoutes(app: FastifyInstance): Promise<void> {
   app.get('/player/demo', async (_req, reply) => playerPage(reply, 'Player demo', '<div id="player-host"></div>', '/player/demo.js'));
   app.get('/player/embed', async (_req, reply) => playerPage(reply, 'Player embedding page', '', '/player/embed.js'));
+  app.get('/player/host-page.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(HOST_PAGE_JS));
   app.get('/player/demo.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(DEMO_JS));
   app.get('/player/embed.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(EMBED_JS));
   app.get('/player/host.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(HOST_CSS));

@@ -1,11 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { ownOrigin } from './rest/directory.js';
 import { playerPage } from './player-host.js';
-
-/** Escapes text for an HTML attribute. */
-function attribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
+import { escapeHtml } from './html.js';
 
 /**
  * The server's player page of one video, as the app frames it at a video's `playerURL`. It runs the
@@ -22,24 +18,7 @@ const SERVER_PLAYER_JS = String.raw`(function () {
     commands.push({ command: event.data.command, dimensions: event.data.dimensions, origin: event.origin });
   });
 
-  var container = document.createElement('div');
-  container.id = 'quorvaleplayer';
-  container.className = 'quorvaleplayer mobile';
-  container.setAttribute('data-nid', query.get('nid') || '');
-  var box = document.createElement('div');
-  box.className = 'qp7-media';
-  var video = document.createElement('video');
-  video.className = 'qp7-media-video';
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  var source = document.createElement('source');
-  source.src = '/player/media/sample.webm';
-  source.type = 'video/webm';
-  video.appendChild(source);
-  box.appendChild(video);
-  container.appendChild(box);
-  host.appendChild(container);
+  window.buildPlayerContainer({ src: '/player/media/sample.webm', mobile: true, nid: query.get('nid') || '' });
 
   window.serverPlayer = window.quorvaleplayer({
     video_nid: query.get('nid') || 1,
@@ -53,7 +32,7 @@ const SERVER_PLAYER_JS = String.raw`(function () {
 
 export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
   app.get('/player/server', async (_req, reply) =>
-    playerPage(reply, 'Player', `<div id="player-host" data-host-origin="${attribute(ownOrigin(app))}"></div>`, '/player/server.js'),
+    playerPage(reply, 'Player', `<div id="player-host" data-host-origin="${escapeHtml(ownOrigin(app))}"></div>`, '/player/server.js'),
   );
   app.get('/player/server.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(SERVER_PLAYER_JS));
 }

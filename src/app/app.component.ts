@@ -118,7 +118,8 @@ export class AppComponent implements OnInit {
 
   async initializeAppAsync(): Promise<void> {
     await this.platform.ready();
-    await this.setLanguage();
+    const autoLoginPossible = await this.auth.autoLoginPossible();
+    await this.setLanguage(autoLoginPossible);
     if (runtime().platform !== 'web') {
       await this.statusBar.setDefaultStyle().catch((e) => console.log(e));
       await this.splash.hide().catch((e) => console.log(e));
@@ -128,7 +129,7 @@ export class AppComponent implements OnInit {
 
     let ended = false;
     try {
-      if (await this.auth.autoLoginPossible()) {
+      if (autoLoginPossible) {
         void this.loading.present(this.translate.instant('AUTO_LOGIN_SPINNER_TITLE'));
         // The chooser may follow the sign-in: fetch its code while the sign-in is on the way.
         this.chooser.preload();
@@ -166,9 +167,10 @@ export class AppComponent implements OnInit {
     }
   }
 
-  async setLanguage(): Promise<void> {
+  /** German, unless a stored sign-in brings its stored language. */
+  async setLanguage(autoLoginPossible: boolean): Promise<void> {
     let language = 'de';
-    if (await this.auth.autoLoginPossible()) {
+    if (autoLoginPossible) {
       const settings = await this.settings.getSettings().catch(() => null);
       if (settings?.language) {
         language = settings.language;

@@ -1,16 +1,13 @@
 import { FastifyInstance } from 'fastify';
 import { currentUser, requestLanguage } from './index.js';
 import { findUser, ownOrigin, seedDirectory } from './directory.js';
+import { escapeHtml } from '../html.js';
 
 const AVATAR_COLOURS = ['#0069b4', '#2f855a', '#b7791f', '#9b2c2c', '#6b46c1'];
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** A round avatar with the user's initials. */
 export function avatarSvg(uid: number, firstname: string, lastname: string): string {
-  const initials = escapeXml([...firstname].slice(0, 1).join('') + [...lastname].slice(0, 1).join(''));
+  const initials = escapeHtml([...firstname].slice(0, 1).join('') + [...lastname].slice(0, 1).join(''));
   const colour = AVATAR_COLOURS[uid % AVATAR_COLOURS.length];
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +

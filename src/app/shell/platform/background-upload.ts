@@ -4,6 +4,7 @@ import { BackgroundUploadPort } from './ports';
 import { BackgroundUpload } from './native-modules';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SimulatedBackgroundUpload } from './simulator/sim-transfer';
+import { redactHeaders } from '../services/redact';
 
 /** What the iOS module `BackgroundUpload` takes; every value is text (records as JSON text). */
 export interface EnqueueUploadOptions {
@@ -40,9 +41,7 @@ export function redactedUploadOptions(options: Record<string, string>): Record<s
   let headers = '[redacted]';
   try {
     const parsed = JSON.parse(options['headers'] ?? '{}') as Record<string, unknown>;
-    headers = JSON.stringify(
-      Object.fromEntries(Object.keys(parsed).map((k) => [k, k.toLowerCase() === 'authorization' ? '[redacted]' : parsed[k]])),
-    );
+    headers = JSON.stringify(redactHeaders(parsed));
   } catch {
     // headers that do not read as JSON are not shown at all
   }

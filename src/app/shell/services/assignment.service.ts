@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, map, tap, throwError } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { Assignment, AssignmentFields, AssignmentList, AssignmentStudentStatus, AssignmentStudentStatusName } from '../models/assignment';
-import { Course } from '../models/course';
 import { KeyValueStore } from '../platform';
 import { SelectedCourseService } from './selected-course.service';
 
@@ -29,7 +28,6 @@ export class AssignmentService {
   private readonly selected = inject(SelectedCourseService);
 
   assignmentRole: string | null = null;
-  course: Course | null = null;
   private readonly assignmentsSubject = new BehaviorSubject<Assignment[] | null>(null);
   private readonly progressSubject = new BehaviorSubject<number | null>(null);
   readonly assignments: Observable<Assignment[] | null> = this.assignmentsSubject.asObservable();
@@ -41,7 +39,6 @@ export class AssignmentService {
       if (!course) {
         return;
       }
-      this.course = course;
       this.fetchData().subscribe({
         next: (items) => console.log('Successful updated assignments: ', items),
         error: (error) => console.error(error),
@@ -54,7 +51,7 @@ export class AssignmentService {
   }
 
   fetchData(): Observable<Assignment[]> {
-    const course = this.course;
+    const course = this.selected.selectedCourse;
     if (!course) {
       console.error('Could not fetch assignments. No Course selected');
       return throwError(() => new Error('Could not fetch assignments. No Course selected'));
@@ -68,7 +65,7 @@ export class AssignmentService {
       tap((list) => {
         // Answers may overtake each other: one for a course that is no longer the selected one would
         // overwrite the list, role and progress of the course the user now works in.
-        if (this.course?.og_id !== ogId) {
+        if (!this.selected.isSelected(ogId)) {
           console.log('Dropping the assignments of course ' + ogId + ', which is no longer selected');
           return;
         }

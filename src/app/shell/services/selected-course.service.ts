@@ -29,6 +29,15 @@ export class SelectedCourseService {
     return this.selectedCourseSubject.value;
   }
 
+  /**
+   * Whether the course is still the selected one. Course-following services ask it before they publish
+   * an answer: answers may overtake each other, and one for the previous course must not overwrite
+   * the current course's data.
+   */
+  isSelected(ogId: number | null | undefined): boolean {
+    return ogId !== null && ogId !== undefined && this.selectedCourse?.og_id === ogId;
+  }
+
   async setSelectedCourse(course: Course): Promise<void> {
     try {
       await this.store.set(CHOSEN_COURSE_KEY, course.og_id);

@@ -1,3 +1,5 @@
+import { redactHeaders } from '../../shell/services/redact';
+
 export enum UploadStatus {
   UPLOADING = 'uploading',
   COMPLETED = 'completed',
@@ -51,12 +53,3 @@ export function redactedUpload(job: VideoUpload): VideoUpload {
   return { ...job, headers: redactHeaders(job.headers) } as VideoUpload;
 }
 
-export function redactHeaders<T extends Record<string, unknown>>(headers: T): T {
-  const copy: Record<string, unknown> = { ...headers };
-  for (const key of Object.keys(copy)) {
-    if (key.toLowerCase() === 'authorization') {
-      copy[key] = '[redacted]';
-    }
-  }
-  return copy as T;
-}

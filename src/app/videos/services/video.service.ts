@@ -13,16 +13,15 @@ import { Video, makeVideo, makeVideoList } from '../models/video';
 @Injectable({ providedIn: 'root' })
 export class VideoService {
   private readonly http = inject(HttpClient);
+  private readonly selected = inject(SelectedCourseService);
   private readonly listSubject = new BehaviorSubject<Video[] | null>(null);
   readonly videos: Observable<Video[] | null> = this.listSubject.asObservable();
-  currentCourseId: number | null = null;
 
   constructor() {
-    inject(SelectedCourseService).selectedCourseSubject$.subscribe((course) => {
+    this.selected.selectedCourseSubject$.subscribe((course) => {
       if (!course || course.og_id === undefined || course.og_id === null) {
         return;
       }
-      this.currentCourseId = course.og_id;
       this.fetchData().subscribe({
         next: (list) => console.log('Updated Videos: ', list),
         error: (error) => console.log('Loading the videos failed: ', error),
@@ -36,14 +35,14 @@ export class VideoService {
   }
 
   fetchData(): Observable<Video[]> {
-    const courseId = this.currentCourseId;
+    const courseId = this.selected.selectedCourse?.og_id ?? null;
     return this.http.get<unknown>(`${Environment.API_VIDEOS}?og=${courseId}&includepending=1`).pipe(
       map((answer) => makeVideoList(answer).items),
       tap((items) => {
-        if (courseId === this.currentCourseId) {
+        if (this.selected.isSelected(courseId)) {
           this.listSubject.next(items);
         } else {
-          console.log('Dropped the videos of course ' + courseId + ': course ' + this.currentCourseId + ' is selected now');
+          console.log('Dropped the videos of course ' + courseId + ', which is no longer selected');
         }
       }),
     );
