@@ -14,7 +14,7 @@ const subpaths = Object.keys(exportsMap).filter((k) => k.startsWith('./') && k !
 const where = new Map();
 for (const sub of subpaths) {
   const target = exportsMap[sub];
-  const file = typeof target === 'string' ? target : target?.default ?? target?.import;
+  const file = typeof target === 'string' ? target : (target?.default ?? target?.import);
   if (typeof file !== 'string' || !file.endsWith('.js')) continue;
   let text;
   try {
@@ -24,8 +24,12 @@ for (const sub of subpaths) {
   }
   for (const m of text.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of m[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/).pop();
-      if (name && !where.has(name) && !sub.startsWith('./lazy') && !sub.startsWith('./common') && !sub.startsWith('./css')) where.set(name, '@ionic/angular/' + sub.slice(2));
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name && !where.has(name) && !sub.startsWith('./lazy') && !sub.startsWith('./common') && !sub.startsWith('./css'))
+        where.set(name, '@ionic/angular/' + sub.slice(2));
     }
   }
   for (const m of text.matchAll(/export\s+(?:class|const|function|let|var)\s+([A-Za-z0-9_$]+)/g)) {
@@ -50,7 +54,10 @@ for (const file of targets.length ? targets : files('src/app')) {
   const next = text.replace(/import\s*(type\s+)?\{([^}]*)\}\s*from\s*'@ionic\/angular';/g, (whole, type, names) => {
     const groups = new Map();
     const typesOnly = [];
-    for (const raw of names.split(',').map((n) => n.trim()).filter(Boolean)) {
+    for (const raw of names
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)) {
       const name = raw.replace(/^type\s+/, '').split(/\s+as\s+/)[0];
       const from = where.get(name);
       if (!from) {

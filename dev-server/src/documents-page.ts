@@ -3,9 +3,14 @@ import { allCourses, seedCourses } from './rest/courses.js';
 import { escapeHtml } from './html.js';
 
 /** The documents page runs only its own served script and may be framed by the app from any origin. */
-const DOCUMENTS_CSP = ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:", "object-src 'none'", "base-uri 'none'"].join(
-  '; ',
-);
+const DOCUMENTS_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+].join('; ');
 
 const DOCUMENTS = ['Leitfaden.pdf', 'Beobachtungsbogen.docx', 'Literatur.pdf'];
 
@@ -35,8 +40,7 @@ function page(reply: FastifyReply, code: number, body: string): FastifyReply {
     .code(code)
     .header('content-security-policy', DOCUMENTS_CSP)
     .header('referrer-policy', 'no-referrer')
-    .type('text/html; charset=utf-8')
-    .send(`<!doctype html>
+    .type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="de">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Dokumente</title></head>
 <body>
@@ -54,8 +58,6 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
   }
   const { state } = app.ctx;
   seedCourses(state);
-  const origin = app.ctx.failoverOrigin;
-
   app.get('/og-site/documents.js', async (_req, reply) => reply.type('application/javascript; charset=utf-8').send(DOCUMENTS_JS));
 
   app.get<{ Params: { og_id: string }; Querystring: { auth_token?: string; 'app-color-primary'?: string } }>(
@@ -67,12 +69,18 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
       if (uid === undefined || !course?.members.some((m) => m.uid === uid)) {
         return page(reply, 403, '<p id="documents-status">Kein Zugriff</p>');
       }
-      const colour = /^[0-9a-fA-F]{3,8}$/.test(String(req.query['app-color-primary'] ?? '')) ? '#' + req.query['app-color-primary'] : '#0069b4';
+      const colour = /^[0-9a-fA-F]{3,8}$/.test(String(req.query['app-color-primary'] ?? ''))
+        ? '#' + req.query['app-color-primary']
+        : '#0069b4';
       const entries = DOCUMENTS.map((name) => {
-        const preview = `${origin}/og-site/${ogId}/files/${encodeURIComponent(name)}`;
+        const preview = `${app.ctx.failoverOrigin}/og-site/${ogId}/files/${encodeURIComponent(name)}`;
         return `<li><button class="document-entry" style="color:${colour}" data-preview-url="${escapeHtml(preview)}">${escapeHtml(name)}</button></li>`;
       }).join('\n');
-      return page(reply, 200, `<h1>${escapeHtml(course.label)}</h1>\n<ul class="documents">\n${entries}\n</ul>\n<p id="documents-status"></p>`);
+      return page(
+        reply,
+        200,
+        `<h1>${escapeHtml(course.label)}</h1>\n<ul class="documents">\n${entries}\n</ul>\n<p id="documents-status"></p>`,
+      );
     },
   );
 

@@ -241,7 +241,10 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
       if (start > end || start >= size) {
         return reply.code(416).header('content-range', `bytes */${size}`).send();
       }
-      reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1);
+      reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .header('content-length', end - start + 1);
       return reply.send(createReadStream(path, { start, end }));
     }
     reply.header('content-length', size);

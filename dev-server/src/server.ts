@@ -73,7 +73,10 @@ async function applyScript(ctx: ServerContext, script: ScriptedFailure, reply: F
     await new Promise((r) => setTimeout(r, script.delayMs));
   }
   if (script.malformed) {
-    reply.code(script.status ?? 200).header('content-type', 'application/json').send('{"this is": not json');
+    reply
+      .code(script.status ?? 200)
+      .header('content-type', 'application/json')
+      .send('{"this is": not json');
     return true;
   }
   if (script.status) {
@@ -169,15 +172,26 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   const host = options.host ?? '127.0.0.1';
   const publicHost = host === '0.0.0.0' ? 'localhost' : host === '127.0.0.1' ? 'localhost' : host;
   const port = options.port ?? 8100;
-  const failoverPort = options.failoverPort ?? port + 1;
-  const origin = `http://${publicHost}:${port}`;
-  const failoverOrigin = `http://${publicHost}:${failoverPort}`;
+  // Port 0 asks the system for a free port, so several servers (test workers, a running `npm start`) can live side by side.
+  const failoverPort = options.failoverPort ?? (port === 0 ? 0 : port + 1);
   const state = new DevState();
-  const base = { state, origin, failoverOrigin, options };
-  const main = await buildApp({ ...base, role: 'main' });
-  const failover = await buildApp({ ...base, role: 'failover' });
+  const base = { state, origin: '', failoverOrigin: '', options };
+  const mainCtx: ServerContext = { ...base, role: 'main' };
+  const failoverCtx: ServerContext = { ...base, role: 'failover' };
+  const main = await buildApp(mainCtx);
+  const failover = await buildApp(failoverCtx);
   await main.listen({ port, host });
   await failover.listen({ port: failoverPort, host });
+  const originOf = (app: FastifyInstance): string => {
+    const address = app.server.address();
+    return `http://${publicHost}:${typeof address === 'object' && address ? address.port : port}`;
+  };
+  const origin = originOf(main);
+  const failoverOrigin = originOf(failover);
+  for (const ctx of [mainCtx, failoverCtx]) {
+    ctx.origin = origin;
+    ctx.failoverOrigin = failoverOrigin;
+  }
   return {
     origin,
     failoverOrigin,

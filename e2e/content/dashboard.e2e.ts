@@ -18,7 +18,8 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('app-dashboard ion-content').evaluate((el: any) => el.scrollToBottom(0));
 }
 
-const newsOffsets = async () => (await control.requests({ method: 'GET', path: '/de/api/rest/news' })).map((r) => [r.query['og'], r.query['offset']]);
+const newsOffsets = async () =>
+  (await control.requests({ method: 'GET', path: '/de/api/rest/news' })).map((r) => [r.query['og'], r.query['offset']]);
 
 describe('dashboard news', () => {
   it('loads 10, 10 and 3 news by scrolling and then stops asking', async () => {
@@ -81,7 +82,9 @@ describe('dashboard documents', () => {
     await iframe.waitFor();
     expect(await iframe.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(await iframe.getAttribute('allow')).toBe('');
-    await expect.poll(async () => String(await iframe.getAttribute('src'))).toContain(failoverOrigin() + '/og-site/101/internal_embed/filemanager/render?appEmbed=1&auth_token=');
+    await expect
+      .poll(async () => String(await iframe.getAttribute('src')))
+      .toContain(failoverOrigin() + '/og-site/101/internal_embed/filemanager/render?appEmbed=1&auth_token=');
 
     const frame = page.frameLocator('app-dashboard iframe#course-documents-iframe');
     const popups: string[] = [];

@@ -46,7 +46,9 @@ describe('credentials sign-in', () => {
 
   it('splits the pair at the first colon, so an escaped colon stays in the password', async () => {
     // What the app sends for "pa:ss€word": the colon as %3A, the euro sign as its UTF-8 bytes.
-    expect(Buffer.from(basic('cem@example.org', 'pa:ss€word').slice(6), 'base64').toString()).toBe('cem@example.org:pa%3Ass%E2%82%AC' + 'word');
+    expect(Buffer.from(basic('cem@example.org', 'pa:ss€word').slice(6), 'base64').toString()).toBe(
+      'cem@example.org:pa%3Ass%E2%82%AC' + 'word',
+    );
     // Split at the last colon instead, a colon sent unescaped would cut the password short.
     const raw = 'Basic ' + Buffer.from('cem@example.org:pa:ss%E2%82%ACword').toString('base64');
     expect((await signIn(raw)).status).toBe(200);
@@ -90,12 +92,20 @@ describe('token sign-in and the token check', () => {
       expect((await get(path)).status, path).toBe(401);
       expect((await get(path, 'made-up')).status, path).toBe(401);
     }
-    const r = await fetch(rest(origin()) + '/bootstrap_ionic', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"api_version_code":3}' });
+    const r = await fetch(rest(origin()) + '/bootstrap_ionic', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"api_version_code":3}',
+    });
     expect(r.status).toBe(401);
   });
 
   it('answers the profile with a picture the server serves without a token', async () => {
-    const profile = (await (await get('/user', await tokenOf('anna@example.org', 'demo1234'))).json()) as { uid: number; realname: string; picture: string };
+    const profile = (await (await get('/user', await tokenOf('anna@example.org', 'demo1234'))).json()) as {
+      uid: number;
+      realname: string;
+      picture: string;
+    };
     expect(profile).toMatchObject({ uid: 1, realname: 'Anna Berger' });
     const picture = await fetch(profile.picture);
     expect(picture.status).toBe(200);

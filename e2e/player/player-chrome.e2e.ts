@@ -181,7 +181,12 @@ describe('sidebar layout on the host page', () => {
       player.on('resize:finish', () => entries.push({ name: 'finish', at: performance.now() }));
       player.sidebar.open('demo_pane');
       await new Promise((r) => setTimeout(r, 700));
-      return { entries, width: player.$container.width(), height: player.$container.height(), pane: player.sidebar.$container.outerWidth() };
+      return {
+        entries,
+        width: player.$container.width(),
+        height: player.$container.height(),
+        pane: player.sidebar.$container.outerWidth(),
+      };
     });
     expect(log).toMatchObject({ width: 1280, height: 720, pane: 384 });
     const [start, finish] = log.entries;
@@ -189,7 +194,9 @@ describe('sidebar layout on the host page', () => {
     expect(start.geometry).toEqual({ new_width: 896, new_height: 504, new_top: 108, new_left: 0 });
     expect(finish.name).toBe('finish');
     expect(finish.at - start.at).toBeLessThan(450);
-    expect(await page.evaluate(() => document.getElementById('quorvaleplayer')!.classList.contains('qp7-sidebar-key-demo_pane'))).toBe(true);
+    expect(await page.evaluate(() => document.getElementById('quorvaleplayer')!.classList.contains('qp7-sidebar-key-demo_pane'))).toBe(
+      true,
+    );
   });
 
   it('opens and closes the pane by its button', async () => {
@@ -199,7 +206,9 @@ describe('sidebar layout on the host page', () => {
     await page.waitForFunction(() => (window as any).demoPlayer.sidebar.is_open === true);
     await page.click('.qp7-btn-sidebar-open[data-key="demo_pane"]');
     await page.waitForFunction(() => (window as any).demoPlayer.sidebar.is_open === false);
-    const names = (await page.evaluate(() => (window as any).playerEvents as PlayerEvent[])).map((e) => e.name).filter((n) => n.startsWith('sidebar'));
+    const names = (await page.evaluate(() => (window as any).playerEvents as PlayerEvent[]))
+      .map((e) => e.name)
+      .filter((n) => n.startsWith('sidebar'));
     expect(names).toEqual(['sidebaropen', 'sidebarclose']);
   });
 });

@@ -61,7 +61,11 @@ describe('player core on the host page', () => {
       p.currentTime(1);
       p.play();
     });
-    await page.waitForFunction(() => ((window as any).playerEvents as PlayerEvent[]).filter((e) => e.name === 'loop_ended').length >= 2, null, { timeout: 15_000 });
+    await page.waitForFunction(
+      () => ((window as any).playerEvents as PlayerEvent[]).filter((e) => e.name === 'loop_ended').length >= 2,
+      null,
+      { timeout: 15_000 },
+    );
     const loops = await named(page, 'loop_ended');
     for (const loop of loops) {
       // The loop seek happens before loop_ended fires.
@@ -80,7 +84,10 @@ describe('player core on the host page', () => {
     await page.waitForTimeout(1000);
     expect(await named(page, 'ended')).toHaveLength(1);
     expect(await named(page, 'pause')).toHaveLength(1);
-    const state = await page.evaluate(() => ({ playing: (window as any).demoPlayer.isPlaying(), t: (window as any).demoPlayer.currentTime() }));
+    const state = await page.evaluate(() => ({
+      playing: (window as any).demoPlayer.isPlaying(),
+      t: (window as any).demoPlayer.currentTime(),
+    }));
     expect(state.playing).toBe(false);
     expect(state.t).toBeGreaterThanOrEqual(1.5);
     expect(state.t).toBeLessThan(1.7);
@@ -113,7 +120,11 @@ describe('player core on the host page', () => {
   it('posts metadata:loaded to the page that frames it', async () => {
     const { page } = await freshPage(browser(), { width: 1000, height: 700 });
     await page.goto(origin() + '/player/embed?' + new URLSearchParams({ settings: JSON.stringify({ host_origin: origin() }) }).toString());
-    await page.waitForFunction(() => ((window as any).hostMessages as { command: string }[]).some((m: { command: string }) => m.command === 'metadata:loaded'), null, { timeout: 15_000 });
+    await page.waitForFunction(
+      () => ((window as any).hostMessages as { command: string }[]).some((m: { command: string }) => m.command === 'metadata:loaded'),
+      null,
+      { timeout: 15_000 },
+    );
     const messages = await page.evaluate(() => (window as any).hostMessages as { command: string; origin: string }[]);
     expect(messages.find((m) => m.command === 'metadata:loaded')!.origin).toBe(origin());
     expect(await page.textContent('#host-messages')).toContain('metadata:loaded');
@@ -162,9 +173,14 @@ describe('player core on the host page', () => {
       const active: string[] = [];
       box.querySelectorAll('*').forEach((el) => {
         if (el.tagName === 'SCRIPT') active.push('script');
-        for (const a of Array.from(el.attributes)) if (a.name.startsWith('on') || /javascript:/i.test(a.value)) active.push(el.tagName + ' ' + a.name);
+        for (const a of Array.from(el.attributes))
+          if (a.name.startsWith('on') || /javascript:/i.test(a.value)) active.push(el.tagName + ' ' + a.name);
       });
-      return { active, hit: (window as any).__hit ?? null, links: Array.from(box.querySelectorAll('a[target]')).map((a) => a.getAttribute('rel')) };
+      return {
+        active,
+        hit: (window as any).__hit ?? null,
+        links: Array.from(box.querySelectorAll('a[target]')).map((a) => a.getAttribute('rel')),
+      };
     });
     expect(result.active).toEqual([]);
     expect(result.hit).toBeNull();

@@ -12,16 +12,22 @@ describe('push notifications on a simulated phone', () => {
     await chooseCourse(page, 'Grammatik und Stil');
     await expect.poll(() => page.url()).toContain('/dashboard');
 
-    await expect.poll(async () => (await control.requests({ method: 'POST', path: '/de/api/rest/user/1/devices/sim-push-token-0001' })).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await control.requests({ method: 'POST', path: '/de/api/rest/user/1/devices/sim-push-token-0001' })).length)
+      .toBeGreaterThan(0);
     const [registration] = await control.requests({ method: 'POST', path: '/de/api/rest/user/1/devices/sim-push-token-0001' });
     expect(registration.body).toEqual({ deviceName: 'Simulated Pixel' });
     expect(String(registration.headers.authorization)).toMatch(/^Bearer /);
-    const tapListeners = await page.evaluate(() => (window as any).qvSimulator.calls.filter((c: any) => c.facility === 'push' && c.args[0] === 'tapped').length);
+    const tapListeners = await page.evaluate(
+      () => (window as any).qvSimulator.calls.filter((c: any) => c.facility === 'push' && c.args[0] === 'tapped').length,
+    );
     expect(tapListeners).toBe(1);
 
     await control.clearRequests();
     const historyBefore = await page.evaluate(() => history.length);
-    await page.evaluate(() => (window as any).qvSimulator.tapPush({ og_id: '101', type: 'video', id: '5', meta: '{"comment_id":9,"eid":3}' }));
+    await page.evaluate(() =>
+      (window as any).qvSimulator.tapPush({ og_id: '101', type: 'video', id: '5', meta: '{"comment_id":9,"eid":3}' }),
+    );
     await expect.poll(() => new URL(page.url()).pathname).toBe('/video-player');
     const query = Object.fromEntries(new URL(page.url()).searchParams);
     expect(query).toEqual({ id: '5', comment_id: '9', eid: '3' });

@@ -99,7 +99,11 @@ describe('federation sign-in on a simulated phone', () => {
     const { page, context, consoleLines } = await freshPage(browser());
     const [start, target, options] = await openFederation(page);
     const redirect = new URL(page.url()).origin + '/login-qlx';
-    expect([start, target, options]).toEqual([new URL(page.url()).origin + '/qlx/app/init?redirect_url=' + redirect, '_blank', 'location=no,clearsessioncache=yes,clearcache=yes,zoom=no']);
+    expect([start, target, options]).toEqual([
+      new URL(page.url()).origin + '/qlx/app/init?redirect_url=' + redirect,
+      '_blank',
+      'location=no,clearsessioncache=yes,clearcache=yes,zoom=no',
+    ]);
     await page.evaluate((u) => (window as any).qvSimulator.browserLoad(u), redirect + '?access_token=qlx-ben-2b9d44&status=success');
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
     const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });

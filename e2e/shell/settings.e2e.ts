@@ -41,7 +41,12 @@ describe('settings screen', () => {
     const rest = (await control.requests()).filter((r) => r.path.includes('/api/rest/'));
     expect(rest.length).toBeGreaterThan(2);
     expect(rest.filter((r) => !r.path.startsWith('/en/api/rest/')).map((r) => r.path)).toEqual([]);
-    expect(await page.locator('app-push-notification-settings .group-heading').allTextContents()).toEqual(['General', 'Assignments', 'Videos', '']);
+    expect(await page.locator('app-push-notification-settings .group-heading').allTextContents()).toEqual([
+      'General',
+      'Assignments',
+      'Videos',
+      '',
+    ]);
     await context.close();
   });
 
@@ -57,7 +62,8 @@ describe('settings screen', () => {
 });
 
 describe('notification settings screen', () => {
-  const toggle = (page: Page, key: string) => page.locator(`app-push-notification-settings .notification-setting[data-key="${key}"] ion-toggle`);
+  const toggle = (page: Page, key: string) =>
+    page.locator(`app-push-notification-settings .notification-setting[data-key="${key}"] ion-toggle`);
 
   it('turns a switch back with its alert when the server refuses the change, and keeps a change it accepts', async () => {
     const { page, context } = await freshPage(browser());
@@ -95,7 +101,8 @@ describe('notification settings screen', () => {
     await goTo(page, '/push-notification-settings');
     await toggle(page, 'news_new').waitFor();
     const all = page.locator('app-push-notification-settings .toggle-all ion-toggle');
-    const positions = () => page.locator('app-push-notification-settings .notification-setting ion-toggle').evaluateAll((ts: any[]) => ts.map((t) => t.checked));
+    const positions = () =>
+      page.locator('app-push-notification-settings .notification-setting ion-toggle').evaluateAll((ts: any[]) => ts.map((t) => t.checked));
     const before = await positions();
 
     await control.script({ route: 'POST /user/1/settings', status: 500, times: 1 });
@@ -111,8 +118,18 @@ describe('notification settings screen', () => {
     await expect.poll(positions).toEqual(before.map(() => true));
     const posts = await control.requests({ method: 'POST', path: '/de/api/rest/user/1/settings' });
     expect(posts.map((p) => p.body)).toEqual([
-      { notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({ key, push_enabled: false })) },
-      { notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({ key, push_enabled: true })) },
+      {
+        notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({
+          key,
+          push_enabled: false,
+        })),
+      },
+      {
+        notifications: ['news_new', 'message_new', 'assignment_feedback', 'video_new', 'video_comment'].map((key) => ({
+          key,
+          push_enabled: true,
+        })),
+      },
     ]);
     await context.close();
   });

@@ -43,10 +43,9 @@ describe('sign-in and start-up', () => {
     expect(await chooser.locator('.close-button').count()).toBe(0);
     expect(await chooser.locator('ion-list-header').allTextContents()).toEqual(['campus-nord.example.org', 'akademie-sued.example.org']);
     await chooser.locator('ion-searchbar input').fill('ma');
-    await expect.poll(() => chooser.locator('ion-item.course-entry').allTextContents()).toEqual([
-      'Mathematik 1: Analysis im Unterricht',
-      'Grammatik und Stil',
-    ]);
+    await expect
+      .poll(() => chooser.locator('ion-item.course-entry').allTextContents())
+      .toEqual(['Mathematik 1: Analysis im Unterricht', 'Grammatik und Stil']);
     await context.close();
   });
 
@@ -60,7 +59,9 @@ describe('sign-in and start-up', () => {
     await alert.locator('button').click();
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     const chooser = page.locator('ion-modal app-course-menu-modal');
-    await chooser.locator('ion-refresher').evaluate((el: any) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await chooser
+      .locator('ion-refresher')
+      .evaluate((el: any) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
     await chooser.locator('ion-item.course-entry').first().waitFor();
     await context.close();
   });

@@ -2,10 +2,17 @@ import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import type { ProvidedServer } from './global-setup.js';
 import type { LoggedRequest, ScriptedFailure } from '../../dev-server/src/state.js';
 
-export const origin = (): string => inject('origin');
-export const failoverOrigin = (): string => inject('failoverOrigin');
+/** The dev server pair of this test worker (the set-up starts one per worker). */
+function server(): ProvidedServer {
+  const servers = inject('servers');
+  return servers[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % servers.length];
+}
+export const origin = (): string => server().origin;
+export const failoverOrigin = (): string => server().failoverOrigin;
+export const uploadsDir = (): string => server().uploadsDir;
 
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium() as string | null;
@@ -16,7 +23,10 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A fresh browser profile (empty storage) with a page; console errors are collected for assertions. */
-export async function freshPage(browser: Browser, viewport = { width: 390, height: 844 }): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+export async function freshPage(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -28,7 +38,11 @@ export async function freshPage(browser: Browser, viewport = { width: 390, heigh
 /** The dev server's test control endpoint. */
 export const control = {
   async post(path: string, body: unknown = {}): Promise<void> {
-    const r = await fetch(origin() + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const r = await fetch(origin() + '/__control' + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!r.ok) throw new Error('control ' + path + ' failed: ' + r.status);
   },
   reset: () => control.post('/reset'),

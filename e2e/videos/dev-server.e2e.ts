@@ -1,9 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, origin } from '../support/browser.js';
+import { control, origin, uploadsDir } from '../support/browser.js';
 
-const UPLOADS_DIR = 'dev-server/uploads/e2e';
 const base = () => origin() + '/de/api/rest';
 
 async function tokenOf(mail: string, password = 'demo1234'): Promise<string> {
@@ -94,7 +93,7 @@ describe('dev server: uploads', () => {
     const { uploads } = await control.state<{ uploads: { file: string; bytes: number; fields: Record<string, string> }[] }>();
     expect(uploads[0].bytes).toBe(64 * 1024);
     expect(uploads[0].file).toMatch(/^\d+-[0-9a-f-]+\.upload$/);
-    expect(existsSync(join(UPLOADS_DIR, uploads[0].file))).toBe(true);
+    expect(existsSync(join(uploadsDir(), uploads[0].file))).toBe(true);
     const listed = async () =>
       (
         (await (await call('/videos?og=101&includepending=1', anna)).json()) as {
@@ -114,13 +113,13 @@ describe('dev server: uploads', () => {
     ['the file under another name', 'anna', GOOD, 'video', 400],
   ])('refuses an upload with %s and keeps no file', async (_case, who, fields, fileField, status) => {
     const token = who ? await tokenOf('anna@example.org') : null;
-    const before = existsSync(UPLOADS_DIR) ? readdirSync(UPLOADS_DIR).length : 0;
+    const before = existsSync(uploadsDir()) ? readdirSync(uploadsDir()).length : 0;
     const r = await call('/upload_direct', token, {
       method: 'POST',
       body: uploadForm(fields as Record<string, string>, undefined, fileField),
     });
     expect(r.status).toBe(status);
-    expect(readdirSync(UPLOADS_DIR).length).toBe(before);
+    expect(readdirSync(uploadsDir()).length).toBe(before);
     expect((await control.state<{ uploads: unknown[] }>()).uploads).toEqual([]);
   });
 

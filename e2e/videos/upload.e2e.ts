@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { control, freshPage, useBrowser } from '../support/browser.js';
+import { control, freshPage, uploadsDir, useBrowser } from '../support/browser.js';
 import { chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
 
 const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
 const COURSE = 'Mathematik 1: Analysis im Unterricht';
 const SAMPLE_BYTES = statSync('dev-server/media/sample.webm').size;
-const UPLOADS_DIR = 'dev-server/uploads/e2e';
 
 interface UploadRecord {
   route: string;
@@ -90,7 +89,7 @@ describe('uploading a video from the Android library', () => {
     const [upload] = await uploads();
     expect(upload.route).toBe('/upload_direct');
     expect(upload.bytes).toBe(SAMPLE_BYTES);
-    expect(statSync(join(UPLOADS_DIR, upload.file)).size).toBe(SAMPLE_BYTES);
+    expect(statSync(join(uploadsDir(), upload.file)).size).toBe(SAMPLE_BYTES);
     expect(upload.fields).toMatchObject({
       og_id: '101',
       title: 'Meine erste Stunde',

@@ -108,7 +108,9 @@ async function portAnswers() {
 /** The dev server in its own process, serving www/ with the control endpoint on. */
 async function startServer() {
   if (await portAnswers()) {
-    throw new BenchError(`Port ${PORT} is already in use (another dev server or test run?). Stop it or set BENCH_PORT with a build made for that origin.`);
+    throw new BenchError(
+      `Port ${PORT} is already in use (another dev server or test run?). Stop it or set BENCH_PORT with a build made for that origin.`,
+    );
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     cwd: ROOT,
@@ -211,14 +213,23 @@ async function autoLoginRuns(browser, rate) {
     await page.locator('app-login ion-input[type=password] input').fill(USER.password, { timeout: WAIT_MS });
     await page.locator('app-login ion-button[type=submit]').click({ timeout: WAIT_MS });
   } catch (e) {
-    throw new BenchError('The login form could not be filled in: ' + e.message.split('\n')[0] + '\n' + (await describePage(page, consoleLines)));
+    throw new BenchError(
+      'The login form could not be filled in: ' + e.message.split('\n')[0] + '\n' + (await describePage(page, consoleLines)),
+    );
   }
   await waitInPage(page, 'The course chooser after the form sign-in (ion-modal app-course-menu-modal)', chooserShown, consoleLines);
   await throttle(page, rate);
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     await page.reload({ waitUntil: 'commit' });
-    times.push(await waitInPage(page, 'The course chooser after the automatic sign-in (ion-modal app-course-menu-modal)', chooserShown, consoleLines));
+    times.push(
+      await waitInPage(
+        page,
+        'The course chooser after the automatic sign-in (ion-modal app-course-menu-modal)',
+        chooserShown,
+        consoleLines,
+      ),
+    );
   }
   await context.close();
   return times;
@@ -234,7 +245,9 @@ async function main() {
   const size = measureInitialJs();
   console.log(`App start-up benchmark (${APP_DIR})`);
   const met = size.gzip <= TARGET_INITIAL_GZIP_KB * 1000 ? 'met' : 'MISSED';
-  console.log(`  initial JavaScript: ${size.files.length} files, raw ${kB(size.raw)}, gzip ${kB(size.gzip)}   (target <= ${TARGET_INITIAL_GZIP_KB} kB gzip: ${met})`);
+  console.log(
+    `  initial JavaScript: ${size.files.length} files, raw ${kB(size.raw)}, gzip ${kB(size.gzip)}   (target <= ${TARGET_INITIAL_GZIP_KB} kB gzip: ${met})`,
+  );
   if (SIZE_ONLY) return;
   if (!size.pointsAtOrigin) {
     console.log(`  warning: the build does not name ${ORIGIN}; it may talk to another server (build with API_URL=${ORIGIN}).`);
@@ -248,7 +261,11 @@ async function main() {
     for (const rate of [1, 4]) {
       const suffix = rate === 1 ? 'unthrottled' : `${rate}x CPU slowdown`;
       report(`login screen first text, ${suffix}`, await loginScreenRuns(browser, rate));
-      report(`auto-login to course chooser, ${suffix}`, await autoLoginRuns(browser, rate), rate === 4 ? TARGET_AUTO_LOGIN_4X_MS : undefined);
+      report(
+        `auto-login to course chooser, ${suffix}`,
+        await autoLoginRuns(browser, rate),
+        rate === 4 ? TARGET_AUTO_LOGIN_4X_MS : undefined,
+      );
     }
   } finally {
     await browser.close();

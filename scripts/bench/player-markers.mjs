@@ -42,7 +42,10 @@ for (const size of SIZES) {
         seed = (seed * 1103515245 + 12345) & 0x7fffffff;
         return seed / 0x7fffffff;
       };
-      const specs = Array.from({ length: n }, () => ({ timestamp: random() * VIDEO_SECONDS * 1000, duration: 500 + Math.floor(random() * 4500) }));
+      const specs = Array.from({ length: n }, () => ({
+        timestamp: random() * VIDEO_SECONDS * 1000,
+        duration: 500 + Math.floor(random() * 4500),
+      }));
 
       // The plain scan: every marker, every tick, reading its window from the record.
       const naiveMarkers = specs.map((s) => new TimeMarker(s));
@@ -104,7 +107,9 @@ console.log('Marker pass per 20 ms tick of playback (median of 15 samples, headl
 console.log('   markers |  naive µs | indexed µs |   ratio');
 console.log('-----------+-----------+------------+--------');
 for (const r of rows) {
-  console.log(`${String(r.n).padStart(10)} |${fmt(r.naiveUs)} |${fmt(r.indexedUs)}  | ${(r.naiveUs / r.indexedUs).toFixed(0).padStart(6)}x`);
+  console.log(
+    `${String(r.n).padStart(10)} |${fmt(r.naiveUs)} |${fmt(r.indexedUs)}  | ${(r.naiveUs / r.indexedUs).toFixed(0).padStart(6)}x`,
+  );
 }
 const at10k = rows.find((r) => r.n === 10_000);
 const ok = at10k.indexedUs <= TARGET_US_AT_10K && at10k.naiveUs / at10k.indexedUs >= TARGET_RATIO_AT_10K;

@@ -91,14 +91,13 @@ export async function courseRoutes(rest: FastifyInstance): Promise<void> {
   seedCourses(state);
   // Course addresses name the platform's course sites, which lie on an origin of their own (the
   // failover listener), whichever origin answers: the documents page is framed cross-origin as on a device.
-  const siteOrigin = rest.ctx.failoverOrigin;
 
   // The list leaves out `permissions`: whoever needs them must work with the full record of GET /og/<og_id>.
   rest.get('/og', async (req) => {
     const uid = currentUser(rest, req);
     const lang = requestLanguage(req);
     return coursesOf(state, uid).map((c) => {
-      const { permissions: _permissions, ...entry } = courseRecord(state, c, uid, lang, siteOrigin) as CourseRecord;
+      const { permissions: _permissions, ...entry } = courseRecord(state, c, uid, lang, rest.ctx.failoverOrigin) as CourseRecord;
       return entry;
     });
   });
@@ -107,7 +106,7 @@ export async function courseRoutes(rest: FastifyInstance): Promise<void> {
     const uid = currentUser(rest, req);
     const id = /^\d+$/.test(req.params.og_id) ? Number(req.params.og_id) : NaN;
     const course = allCourses(state).find((c) => c.og_id === id);
-    const record = course ? courseRecord(state, course, uid, requestLanguage(req), siteOrigin) : null;
+    const record = course ? courseRecord(state, course, uid, requestLanguage(req), rest.ctx.failoverOrigin) : null;
     if (!record) {
       return reply.code(404).send({ error: 'course not found' });
     }

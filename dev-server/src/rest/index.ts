@@ -28,7 +28,20 @@ const PUBLIC_ROUTES = new Set(['POST /login']);
 export type RestModule = (rest: FastifyInstance) => Promise<void>;
 
 /** Every REST module; each registers its routes relative to the base address ("/login", "/og/:id"). */
-const MODULES: RestModule[] = [authRoutes, userRoutes, courseRoutes, deviceRoutes, settingsRoutes, videoRoutes, termRoutes, uploadRoutes, assignmentRoutes, memberRoutes, newsRoutes, liveRecordingRoutes];
+const MODULES: RestModule[] = [
+  authRoutes,
+  userRoutes,
+  courseRoutes,
+  deviceRoutes,
+  settingsRoutes,
+  videoRoutes,
+  termRoutes,
+  uploadRoutes,
+  assignmentRoutes,
+  memberRoutes,
+  newsRoutes,
+  liveRecordingRoutes,
+];
 
 export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
   const auth = String(req.headers.authorization ?? '');

@@ -70,7 +70,10 @@ export async function newsRoutes(rest: FastifyInstance): Promise<void> {
   seedNews(state);
   const news = () => state.data['news'] as NewsState;
 
-  const isMember = (ogId: number, uid: number) => !!allCourses(state).find((c) => c.og_id === ogId)?.members.some((m) => m.uid === uid);
+  const isMember = (ogId: number, uid: number) =>
+    !!allCourses(state)
+      .find((c) => c.og_id === ogId)
+      ?.members.some((m) => m.uid === uid);
   const findNews = (id: number, uid: number): NewsFixture | null => {
     for (const [ogId, items] of news().byCourse) {
       const item = items.find((n) => n.id === id);

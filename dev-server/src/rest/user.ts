@@ -40,6 +40,9 @@ export async function userRoutes(rest: FastifyInstance): Promise<void> {
     if (!user) {
       return reply.code(404).send({ error: 'not found' });
     }
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(avatarSvg(user.uid, user.firstname, user.lastname));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'max-age=3600')
+      .send(avatarSvg(user.uid, user.firstname, user.lastname));
   });
 }

@@ -5,7 +5,10 @@ import { QuorvalePlayer, TimeMarker, Interface, InterfaceHelper } from './index'
 import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from './testing/fake-media';
 import type { PlayerSettingsInput } from './types';
 
-function createPlayer(settings: PlayerSettingsInput = {}, markup = PLAYER_MARKUP): { player: QuorvalePlayer; media: FakeMedia; container: HTMLElement } {
+function createPlayer(
+  settings: PlayerSettingsInput = {},
+  markup = PLAYER_MARKUP,
+): { player: QuorvalePlayer; media: FakeMedia; container: HTMLElement } {
   document.body.innerHTML = markup;
   const container = document.getElementById('quorvaleplayer')!;
   const media = installFakeMedia(container.querySelector('video')!);
@@ -287,8 +290,12 @@ describe('QuorvalePlayer plug-ins, hooks and interrupters', () => {
     expect(new Interface('One', 'getType').methods).toEqual(['getType']);
     expect(() => new Interface('Bad', 5 as unknown as string)).toThrow('Interface must define methods as a String or an Array of Strings');
     const type = new Interface('MatchQuestionType', ['getType', 'getIcon']);
-    expect(() => InterfaceHelper.ensureImplements({ getType: () => 1 }, type)).toThrow('Interface method not implemented. MatchQuestionType defines method getIcon');
-    expect(() => InterfaceHelper.ensureImplements({}, [{ name: 'Fake' } as Interface])).toThrow('Object trying to implement a non-interface. Fake is not an Interface.');
+    expect(() => InterfaceHelper.ensureImplements({ getType: () => 1 }, type)).toThrow(
+      'Interface method not implemented. MatchQuestionType defines method getIcon',
+    );
+    expect(() => InterfaceHelper.ensureImplements({}, [{ name: 'Fake' } as Interface])).toThrow(
+      'Object trying to implement a non-interface. Fake is not an Interface.',
+    );
     expect(InterfaceHelper.ensureImplements({ getType: () => 1, getIcon: () => 2 }, [type])).toBe(true);
   });
 
@@ -310,7 +317,8 @@ describe('QuorvalePlayer media', () => {
     return { promise, resolve };
   }
 
-  const answer = (body: unknown, status = 200): Response => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+  const answer = (body: unknown, status = 200): Response =>
+    new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 
   it('asks for a replacement source once and resumes at the clip time it had', async () => {
     const fetchMock = vi.spyOn(window, 'fetch').mockResolvedValue(answer('/media/other.webm'));

@@ -39,9 +39,12 @@ describe('player text helpers', () => {
     expect(text.shortenString(input, n)).toBe(expected);
   });
 
-  it.each(['a & b', '<b>"x"</b>', 'holds &lt; literally', '&amp;&quot;', ''])('round-trips %j through checkPlain and unCheckPlain', (input) => {
-    expect(text.unCheckPlain(text.checkPlain(input))).toBe(input);
-  });
+  it.each(['a & b', '<b>"x"</b>', 'holds &lt; literally', '&amp;&quot;', ''])(
+    'round-trips %j through checkPlain and unCheckPlain',
+    (input) => {
+      expect(text.unCheckPlain(text.checkPlain(input))).toBe(input);
+    },
+  );
 
   it('escapes the four characters in order', () => {
     expect(text.checkPlain('<a href="x">&</a>')).toBe('&lt;a href=&quot;x&quot;&gt;&amp;&lt;/a&gt;');
@@ -97,7 +100,12 @@ describe('player text helpers', () => {
 });
 
 describe('applyFilters', () => {
-  const attack = ['<script>window.__hit = 1</script>', '<img src=x onerror="window.__hit=1">', '<a href="javascript:window.__hit=1">x</a>', '<svg onload="window.__hit=1"></svg>'];
+  const attack = [
+    '<script>window.__hit = 1</script>',
+    '<img src=x onerror="window.__hit=1">',
+    '<a href="javascript:window.__hit=1">x</a>',
+    '<svg onload="window.__hit=1"></svg>',
+  ];
 
   function container(markup: string): HTMLElement {
     const div = document.createElement('div');

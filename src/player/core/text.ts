@@ -53,7 +53,11 @@ export function checkPlain(text: string): string {
 }
 
 export function unCheckPlain(text: string): string {
-  return String(text).replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  return String(text)
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 }
 
 /** Web addresses become links to a new window; quotes and angle brackets in them are escaped, ampersands stay. */
@@ -162,7 +166,10 @@ export function resetSessionValue(key: string): void {
 }
 
 /** The markdown-it factory the content filter uses; a host page may set it to null for plain text with links. */
-export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<typeof markdownit> | null } = { factory: markdownit, md: null };
+export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<typeof markdownit> | null } = {
+  factory: markdownit,
+  md: null,
+};
 
 /** Sets up the page's markdown renderer (every player's constructor does it again). */
 export function initContentFilter(): void {

@@ -111,7 +111,17 @@ export class TimeMarkerCollection {
       }
       this.touch();
       const [s, e] = markerWindow(marker);
-      const entry: Entry = { marker, seq: this.nextSeq++, s, e, registered: true, addedAt: this.clock, removedAt: Infinity, sortedS: NaN, stamp: 0 };
+      const entry: Entry = {
+        marker,
+        seq: this.nextSeq++,
+        s,
+        e,
+        registered: true,
+        addedAt: this.clock,
+        removedAt: Infinity,
+        sortedS: NaN,
+        stamp: 0,
+      };
       this.byMarker.set(marker, entry);
       this.order.push(entry);
       this.pendingSort.add(entry);

@@ -17,11 +17,29 @@ describe('shared widgets', () => {
     expect(getStatusColor(status)).toBe(colour);
   });
 
-  const base = { og_id: 1, label: 'L', domain_name: 'D', type: 'course', permissions: null, upload_features: [], course_features: { qr_enabled: false, og_roles: [] }, og_url: '' };
+  const base = {
+    og_id: 1,
+    label: 'L',
+    domain_name: 'D',
+    type: 'course',
+    permissions: null,
+    upload_features: [],
+    course_features: { qr_enabled: false, og_roles: [] },
+    og_url: '',
+  };
   it.each([
     [null, null],
     [{ ...base, roles: [] }, ''],
-    [{ ...base, roles: [{ id: 3, label: 'Instructor' }, { id: 5, label: 'Mentor' }] }, 'Instructor, Mentor'],
+    [
+      {
+        ...base,
+        roles: [
+          { id: 3, label: 'Instructor' },
+          { id: 5, label: 'Mentor' },
+        ],
+      },
+      'Instructor, Mentor',
+    ],
     [{ ...base, roles: [{ id: 3, label: 'Instructor' }], domain_roles: { campus_manager: 'Campus manager' } }, 'Campus manager'],
   ])('role text of %j is %j', (course, text) => {
     expect(getRolesString(course as Course | null)).toBe(text);

@@ -47,7 +47,9 @@ describe('side menu', () => {
   it('builds the support mail of a browser run and of a device with missing details', () => {
     const browser = buildFeedbackMail('web', null, 7);
     expect(browser.subject).toBe('Unterstützungsanfrage aus der quorvale-App');
-    expect(browser.body).toContain('Version: Dev%0D%0ABetriebssystem: Browser%0D%0AUser Id: 7%0D%0AGerät:Browser%0D%0AInstallationskennung: Dev-Device');
+    expect(browser.body).toContain(
+      'Version: Dev%0D%0ABetriebssystem: Browser%0D%0AUser Id: 7%0D%0AGerät:Browser%0D%0AInstallationskennung: Dev-Device',
+    );
     const device = buildFeedbackMail('ios', { id: '', name: '', model: 'iPhone', osVersion: '', appVersion: '2.1' }, null);
     expect(device.body).toContain('Betriebssystem: (Plattform/Plattformversion konnte nicht ermittelt werden)');
     expect(device.body).toContain('User Id: %0D%0A');

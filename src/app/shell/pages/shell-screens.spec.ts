@@ -17,7 +17,9 @@ const setting = (group: string, key: string, hidden = false) => ({
 describe('notification settings groups', () => {
   it('shows the fixed group order, names a group by its first setting, hidden ones included, and rows only the visible', () => {
     const groups = buildNotificationObject(
-      new CampusSettings({ notifications: [setting('videos', 'v1'), setting('general', 'g0', true), setting('general', 'g1'), setting('videos', 'v2')] }),
+      new CampusSettings({
+        notifications: [setting('videos', 'v1'), setting('general', 'g0', true), setting('general', 'g1'), setting('videos', 'v2')],
+      }),
     );
     expect(groups.map((g) => [g.label, g.settings.map((s) => s.key)])).toEqual([
       ['GENERAL (from hidden)', ['g1']],
@@ -35,7 +37,10 @@ describe('notification settings groups', () => {
 
 describe('settings information links', () => {
   it('adds one course id to the configured addresses, and none without a course', () => {
-    expect(infoLinks({ og_id: 301 } as Course)).toEqual({ imprintUrl: Environment.IMPRINT_URL + '/301', privacyPolicyUrl: Environment.PRIVACY_URL + '/301' });
+    expect(infoLinks({ og_id: 301 } as Course)).toEqual({
+      imprintUrl: Environment.IMPRINT_URL + '/301',
+      privacyPolicyUrl: Environment.PRIVACY_URL + '/301',
+    });
     expect(infoLinks({ og_id: 302 } as Course).imprintUrl).toBe(Environment.IMPRINT_URL + '/302');
     expect(infoLinks(null)).toEqual({ imprintUrl: Environment.IMPRINT_URL, privacyPolicyUrl: Environment.PRIVACY_URL });
   });

@@ -69,7 +69,9 @@ describe('REST base address and request layer', () => {
     await secure.set('_auth_token', 'secret-token');
     const call = firstValueFrom(http.get('/og/12'));
     await settle();
-    backend.expectOne(Environment.API_URL + '/de/api/rest/og/12').flush({ FAILOVER_API_URL: 'x' }, { status: 401, statusText: 'Unauthorized' });
+    backend
+      .expectOne(Environment.API_URL + '/de/api/rest/og/12')
+      .flush({ FAILOVER_API_URL: 'x' }, { status: 401, statusText: 'Unauthorized' });
     const error = (await call.catch((e) => e)) as RequestError;
     expect(error).toBeInstanceOf(RequestError);
     expect(error.status).toBe(401);

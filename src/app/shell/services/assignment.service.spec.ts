@@ -11,7 +11,17 @@ import { SelectedCourseService } from './selected-course.service';
 const BASE = Environment.API_URL + '/de/api/rest';
 
 function course(og_id: number): Course {
-  return { og_id, label: 'C' + og_id, domain_name: 'A', type: 'course', roles: [], permissions: null, upload_features: [], course_features: { qr_enabled: false, og_roles: [] }, og_url: '' };
+  return {
+    og_id,
+    label: 'C' + og_id,
+    domain_name: 'A',
+    type: 'course',
+    roles: [],
+    permissions: null,
+    upload_features: [],
+    course_features: { qr_enabled: false, og_roles: [] },
+    og_url: '',
+  };
 }
 
 describe('calculateAssignmentProgress', () => {
@@ -47,7 +57,13 @@ describe('AssignmentService', () => {
     service.progressObservable.subscribe((p) => progress.push(p));
     await selected.setSelectedCourse(course(1));
     await settle();
-    listRequest(1).flush({ role: 'student', items: [{ id: 1, title: 'a', status: 'completed' }, { id: 2, title: 'b', status: 'active' }] });
+    listRequest(1).flush({
+      role: 'student',
+      items: [
+        { id: 1, title: 'a', status: 'completed' },
+        { id: 2, title: 'b', status: 'active' },
+      ],
+    });
     await selected.setSelectedCourse(course(1));
     await settle();
     listRequest(1).flush({ role: 'student', items: [] });
@@ -96,7 +112,9 @@ describe('AssignmentService', () => {
   it('rebuilds attachments with their download address, an empty list when none came', async () => {
     const one = firstValueFrom(service.fetchAssignment(7));
     await settle();
-    backend.expectOne(BASE + '/assignments/7').flush({ id: 7, title: 't', attachments: [{ label: 'L', item_url: 'https://x/f?a=1' }], extra: 'kept' });
+    backend
+      .expectOne(BASE + '/assignments/7')
+      .flush({ id: 7, title: 't', attachments: [{ label: 'L', item_url: 'https://x/f?a=1' }], extra: 'kept' });
     const assignment = await one;
     expect(assignment).toBeInstanceOf(Assignment);
     expect(assignment.attachments).toEqual([{ label: 'L', item_url: 'https://x/f?a=1', url: 'https://x/f?a=1&download' }]);

@@ -63,7 +63,10 @@ describe('BarcodeService', () => {
     expect(toasts.create).not.toHaveBeenCalled();
   });
 
-  it.each<ScanResult>([{ text: '4006381333931', format: 'EAN_13' }, { text: '', cancelled: true }])('shows the toast once and fails for %o', async (result) => {
+  it.each<ScanResult>([
+    { text: '4006381333931', format: 'EAN_13' },
+    { text: '', cancelled: true },
+  ])('shows the toast once and fails for %o', async (result) => {
     scanned = result;
     await expect(TestBed.inject(BarcodeService).scan({ prompt: 'PROMPT_QR_CODE' })).rejects.toThrow('Invalid barcode data');
     expect(toasts.create).toHaveBeenCalledTimes(1);

@@ -24,7 +24,17 @@ class MembersLike extends CachedDataService<string, number> {
 }
 
 function course(og_id: number, domain_name = 'Site A', label = 'Course ' + og_id, type = 'course'): Course {
-  return { og_id, label, domain_name, type, roles: [], permissions: null, upload_features: [], course_features: { qr_enabled: false, og_roles: [] }, og_url: '' };
+  return {
+    og_id,
+    label,
+    domain_name,
+    type,
+    roles: [],
+    permissions: null,
+    upload_features: [],
+    course_features: { qr_enabled: false, og_roles: [] },
+    og_url: '',
+  };
 }
 
 describe('cached data services', () => {
@@ -133,7 +143,9 @@ describe('SelectedCourseService', () => {
     await selected.setSelectedCourse(course(1));
     const done = selected.setSelectedCourseById(12);
     await settle();
-    TestBed.inject(HttpTestingController).expectOne(BASE + '/og/12').flush(null);
+    TestBed.inject(HttpTestingController)
+      .expectOne(BASE + '/og/12')
+      .flush(null);
     await done;
     expect(selected.selectedCourse?.og_id).toBe(1);
   });

@@ -73,7 +73,10 @@ describe('FirebaseService', () => {
       providers: [
         ...provideShellTesting(),
         { provide: PushPort, useValue: push },
-        { provide: DeviceInfoPort, useValue: { getDetails: async () => ({ id: 'i', name: 'Anna’s Pixel', model: 'm', osVersion: '14', appVersion: '1' }) } },
+        {
+          provide: DeviceInfoPort,
+          useValue: { getDetails: async () => ({ id: 'i', name: 'Anna’s Pixel', model: 'm', osVersion: '14', appVersion: '1' }) },
+        },
         { provide: ProfileService, useValue: { getData: () => of({ uid: 1, realname: 'Anna', picture: '' }) } },
         { provide: SelectedCourseService, useValue: selected },
       ],
@@ -86,10 +89,12 @@ describe('FirebaseService', () => {
 
   async function registrations(): Promise<{ url: string; body: unknown }[]> {
     await settle(30);
-    return backend.match(() => true).map((r) => {
-      r.flush({});
-      return { url: r.request.urlWithParams, body: r.request.body };
-    });
+    return backend
+      .match(() => true)
+      .map((r) => {
+        r.flush({});
+        return { url: r.request.urlWithParams, body: r.request.body };
+      });
   }
 
   it('registers the device at the server with its name, the token escaped in the path', async () => {

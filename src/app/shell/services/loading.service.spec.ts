@@ -32,7 +32,12 @@ describe('LoadingService', () => {
   beforeEach(() => {
     created = [];
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: { create: async (o: FakeOverlay['options']) => created[created.push(new FakeOverlay(o)) - 1] } }],
+      providers: [
+        {
+          provide: LoadingController,
+          useValue: { create: async (o: FakeOverlay['options']) => created[created.push(new FakeOverlay(o)) - 1] },
+        },
+      ],
     });
     loading = TestBed.inject(LoadingService);
   });

@@ -9,13 +9,31 @@ import { MemberService, readMembers } from './member.service';
 const BASE = Environment.API_URL + '/de/api/rest';
 
 function item(id: number, extra: Record<string, unknown> = {}) {
-  return { id, name: { firstname: 'F' + id, lastname: 'L' + id }, picture_url: 'p' + id, roles: [{ id: 4 }], user_status: { status: 'available' }, ...extra };
+  return {
+    id,
+    name: { firstname: 'F' + id, lastname: 'L' + id },
+    picture_url: 'p' + id,
+    roles: [{ id: 4 }],
+    user_status: { status: 'available' },
+    ...extra,
+  };
 }
 
 describe('members', () => {
   it('reads the server fields and the role ids', () => {
-    const [member] = readMembers([item(1, { roles: [{ id: 3 }, { id: 7 }], profile_mail: 'm@x', profile_url: 'u', isCampusManager: true })]);
-    expect(member).toMatchObject({ uid: 1, firstname: 'F1', lastname: 'L1', picture: 'p1', roles: [3, 7], profileMail: 'm@x', profileLink: 'u', isCampusManager: true });
+    const [member] = readMembers([
+      item(1, { roles: [{ id: 3 }, { id: 7 }], profile_mail: 'm@x', profile_url: 'u', isCampusManager: true }),
+    ]);
+    expect(member).toMatchObject({
+      uid: 1,
+      firstname: 'F1',
+      lastname: 'L1',
+      picture: 'p1',
+      roles: [3, 7],
+      profileMail: 'm@x',
+      profileLink: 'u',
+      isCampusManager: true,
+    });
     expect(member.userStatus).toEqual({ status: 'available' });
   });
 

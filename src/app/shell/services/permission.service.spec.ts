@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AndroidPermission, AuthorizationStatus, IosAuthorization, NativeMobileHelperPort, PermissionsPort, PlatformName, ScreenOrientationPort } from '../platform';
+import {
+  AndroidPermission,
+  AuthorizationStatus,
+  IosAuthorization,
+  NativeMobileHelperPort,
+  PermissionsPort,
+  PlatformName,
+  ScreenOrientationPort,
+} from '../platform';
 import { setRuntimeForTests } from '../platform/runtime';
 import { NativeHelperService } from './native-helper.service';
 import { PermissionService } from './permission.service';
@@ -40,7 +48,12 @@ describe('PermissionService', () => {
 
   it.each<[PlatformName, string[], string[], boolean]>([
     ['ios', ['camera', 'gallery'], ['request camera', 'status camera'], true],
-    ['ios', ['camera', 'ios_microphone', 'gallery', 'ios_gallery'], ['request camera', 'status camera', 'request microphone', 'status microphone', 'request photos', 'status photos'], true],
+    [
+      'ios',
+      ['camera', 'ios_microphone', 'gallery', 'ios_gallery'],
+      ['request camera', 'status camera', 'request microphone', 'status microphone', 'request photos', 'status photos'],
+      true,
+    ],
     ['android', ['camera', 'ios_microphone', 'gallery', 'ios_gallery'], ['CAMERA', 'READ_EXTERNAL_STORAGE'], true],
     ['ios', [], [], true],
     ['android', [], [], true],
@@ -83,8 +96,16 @@ describe('PermissionService', () => {
 });
 
 describe('NativeHelperService', () => {
-  const helper = { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined), orientation: vi.fn(async () => ({ type: 'landscapeLeft' })) };
-  const facility = { lock: vi.fn(async () => undefined), unlock: vi.fn(async () => undefined), current: vi.fn(async () => 'portrait-secondary') };
+  const helper = {
+    lock: vi.fn(async () => undefined),
+    unlock: vi.fn(async () => undefined),
+    orientation: vi.fn(async () => ({ type: 'landscapeLeft' })),
+  };
+  const facility = {
+    lock: vi.fn(async () => undefined),
+    unlock: vi.fn(async () => undefined),
+    current: vi.fn(async () => 'portrait-secondary'),
+  };
 
   beforeEach(() => {
     vi.clearAllMocks();

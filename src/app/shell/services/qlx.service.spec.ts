@@ -7,7 +7,11 @@ const REDIRECT = 'http://app.example/login-qlx';
 
 /** An in-app browser whose events the test fires. */
 function fakeBrowser() {
-  const handlers: { load: ((u: string) => void)[]; exit: (() => void)[]; error: ((m: string) => void)[] } = { load: [], exit: [], error: [] };
+  const handlers: { load: ((u: string) => void)[]; exit: (() => void)[]; error: ((m: string) => void)[] } = {
+    load: [],
+    exit: [],
+    error: [],
+  };
   const session: InAppBrowserSession = {
     onLoadStart: (l) => handlers.load.push(l),
     onExit: (l) => handlers.exit.push(l),
@@ -78,7 +82,9 @@ describe('QlxService', () => {
 
     it('fails when the window cannot open', async () => {
       browser.port.open.mockRejectedValueOnce(new Error('no window'));
-      await expect(service.requestOAuthWithInAppBrowser('https://start', REDIRECT)).rejects.toThrow('Could not get the token from oauth-login: Error: no window');
+      await expect(service.requestOAuthWithInAppBrowser('https://start', REDIRECT)).rejects.toThrow(
+        'Could not get the token from oauth-login: Error: no window',
+      );
     });
   });
 });

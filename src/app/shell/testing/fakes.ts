@@ -48,7 +48,10 @@ export class MemorySecureStore extends SecureStore {
 }
 
 /** HTTP through the real request layer into the testing backend, with in-memory stores. */
-export function provideShellTesting(store = new MemoryKeyValueStore(), secure = new MemorySecureStore()): (Provider | EnvironmentProviders)[] {
+export function provideShellTesting(
+  store = new MemoryKeyValueStore(),
+  secure = new MemorySecureStore(),
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(withInterceptors([requestLayerInterceptor])),
     provideHttpClientTesting(),

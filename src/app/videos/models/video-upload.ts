@@ -52,4 +52,3 @@ export class VideoUpload {
 export function redactedUpload(job: VideoUpload): VideoUpload {
   return { ...job, headers: redactHeaders(job.headers) } as VideoUpload;
 }
-

@@ -91,7 +91,11 @@ JST.qp7_controlbar_template = () =>
     <div class="qp7-controlbar-buttons">
       <div class="qp7-controlbar-main">
         <button type="button" class="btn-playpause icon-qp7-play" aria-label="${t('ARIA_LABEL_PLAYER_PLAY')}"></button>
-        <button type="button" class="btn-scrub-backward-second icon-qp7-to-start-alt" aria-label="${t('ARIA_LABEL_PLAYER_BACKWARDS_FAST')}"></button>
+        <button
+          type="button"
+          class="btn-scrub-backward-second icon-qp7-to-start-alt"
+          aria-label="${t('ARIA_LABEL_PLAYER_BACKWARDS_FAST')}"
+        ></button>
         <button type="button" class="btn-scrub-backward-frame icon-qp7-to-start" aria-label="${t('ARIA_LABEL_PLAYER_BACKWARDS')}"></button>
         <button type="button" class="btn-scrub-forward-frame icon-qp7-to-end" aria-label="${t('ARIA_LABEL_PLAYER_FORWARD_FAST')}"></button>
         <button type="button" class="btn-scrub-forward-second icon-qp7-to-end-alt" aria-label="${t('ARIA_LABEL_PLAYER_FORWARD')}"></button>
@@ -108,7 +112,8 @@ JST.qp7_controlbar_template = () =>
           <ul class="qp7-playbackrate-settings-list">
             <li class="qp7-playbackrate-settings-element custom" data-value="" style="display: none">${t('PLAYBACKRATE_CUSTOM')}</li>
             ${RATE_PRESETS.map(
-              (p) => html`<li class="qp7-playbackrate-settings-element${p.value === 1 ? ' active' : ''}" data-value="${p.value}">${p.text}</li>`,
+              (p) =>
+                html`<li class="qp7-playbackrate-settings-element${p.value === 1 ? ' active' : ''}" data-value="${p.value}">${p.text}</li>`,
             )}
           </ul>
           <div class="qp7-playbackrate-settings-custom-body" style="display: none">
@@ -120,8 +125,15 @@ JST.qp7_controlbar_template = () =>
       <div class="qp7-controlbar-secondary">
         <button type="button" class="btn-mute icon-qp7-volume-up" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME_OFF')}"></button>
         <input type="range" class="qp7-volumebar" min="0" max="1" step="0.1" value="1" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME')}" />
-        <button type="button" class="btn-fullscreen icon-qp7-resize-full" title="fullscreen" aria-label="${t('ARIA_LABEL_PLAYER_BACK')}"></button>
-        <button type="button" class="btn-back" title="fullscreen" aria-label="${t('ARIA_LABEL_PLAYER_BACK')}">${t('ARIA_LABEL_PLAYER_BACK')}</button>
+        <button
+          type="button"
+          class="btn-fullscreen icon-qp7-resize-full"
+          title="fullscreen"
+          aria-label="${t('ARIA_LABEL_PLAYER_BACK')}"
+        ></button>
+        <button type="button" class="btn-back" title="fullscreen" aria-label="${t('ARIA_LABEL_PLAYER_BACK')}">
+          ${t('ARIA_LABEL_PLAYER_BACK')}
+        </button>
       </div>
     </div>`.toString();
 
@@ -462,7 +474,11 @@ export class Controlbar {
       const value = Number(slider.val());
       setRate(value);
       entries().removeClass('active');
-      customEntry.addClass('active').show().attr('data-value', String(value)).text(customLabel + ' x' + value);
+      customEntry
+        .addClass('active')
+        .show()
+        .attr('data-value', String(value))
+        .text(customLabel + ' x' + value);
       slider.attr('step', value > 4 ? 2 : s.playbackrate_stepsize);
     });
     slider.on('mousedown touchstart', () => {
@@ -509,7 +525,10 @@ export class Controlbar {
     });
     $(document).on('mouseup' + this.ns, (e) => {
       const target = e.target as Node;
-      const inside = popup.add(speedButton).add(display).filter((_i, el) => el.contains(target));
+      const inside = popup
+        .add(speedButton)
+        .add(display)
+        .filter((_i, el) => el.contains(target));
       if (!inside.length && popup.is(':visible')) {
         closePopup();
       }

@@ -34,6 +34,10 @@ export function timeDisplayText(current: number, duration: number, withMilliseco
 }
 
 /** The band between the range handles: from the middle of A to the left edge of B, relative to the selector. */
-export function connectorPlacement(selectorLeft: number, a: { left: number; width: number }, bLeft: number): { left: number; width: number } {
+export function connectorPlacement(
+  selectorLeft: number,
+  a: { left: number; width: number },
+  bLeft: number,
+): { left: number; width: number } {
   return { left: a.left - selectorLeft + a.width / 2, width: Math.max(0, bLeft - a.left) };
 }

@@ -201,7 +201,9 @@ export class SidebarButton {
   readonly $container: JQuery;
 
   constructor(player: QuorvalePlayer, key: string, icon: string) {
-    this.$container = $('<button type="button" class="qp7-btn-sidebar-open"></button>').addClass(icon).attr({ 'aria-label': t(key), 'data-key': key });
+    this.$container = $('<button type="button" class="qp7-btn-sidebar-open"></button>')
+      .addClass(icon)
+      .attr({ 'aria-label': t(key), 'data-key': key });
     if (player.settings.hide_when_inactive) {
       this.$container.addClass('qp7-hide-when-inactive');
     }

@@ -5,7 +5,10 @@ import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from './fake-media';
 import type { PlayerSettingsInput } from '../types';
 
 /** A player on the standard markup with fake media; jQuery animations end at once. */
-export function createPlayer(settings: PlayerSettingsInput = {}, markup = PLAYER_MARKUP): { player: QuorvalePlayer; media: FakeMedia; container: HTMLElement } {
+export function createPlayer(
+  settings: PlayerSettingsInput = {},
+  markup = PLAYER_MARKUP,
+): { player: QuorvalePlayer; media: FakeMedia; container: HTMLElement } {
   $.fx.off = true;
   document.body.innerHTML = markup;
   const container = document.getElementById('quorvaleplayer')!;

@@ -21,7 +21,8 @@ declare global {
 }
 
 const DRAG_DATA = 'qp7-drag-start';
-const TEXT_FIELDS = 'textarea, input:not([type]), input[type=text], input[type=search], input[type=email], input[type=url], input[type=number], input[type=password], input[type=tel]';
+const TEXT_FIELDS =
+  'textarea, input:not([type]), input[type=text], input[type=search], input[type=email], input[type=url], input[type=number], input[type=password], input[type=tel]';
 let documentBound = false;
 
 /** One move and one release handler serve every draggable box of the page. */

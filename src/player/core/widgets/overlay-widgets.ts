@@ -82,6 +82,9 @@ proto.showMessage = function (this: QuorvalePlayer, content: MessageContent): vo
     return;
   }
   // A fresh element restarts the fade-and-grow animation.
-  box.empty().append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content))).show();
+  box
+    .empty()
+    .append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content)))
+    .show();
   setTimeout(() => box.hide().empty(), 1000);
 };

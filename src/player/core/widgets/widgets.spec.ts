@@ -30,7 +30,12 @@ describe('settings widgets', () => {
     $(document.body).append(withId.$el, withoutId.$el);
     expect(withId.$el.find('option')).toHaveLength(0);
     vi.advanceTimersByTime(0);
-    expect(withId.$el.find('option').map((_i, o) => [[(o as HTMLOptionElement).value, o.textContent]]).get()).toEqual([
+    expect(
+      withId.$el
+        .find('option')
+        .map((_i, o) => [[(o as HTMLOptionElement).value, o.textContent]])
+        .get(),
+    ).toEqual([
       ['/a.webm', 'A'],
       ['/b.webm', 'B'],
     ]);

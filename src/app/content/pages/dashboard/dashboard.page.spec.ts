@@ -18,7 +18,17 @@ import { appendPage, commentCountKey } from './news-list';
 const OG_URL = 'https://site.example/og-site/7';
 
 function course(og_id: number): Course {
-  return { og_id, label: 'C', domain_name: 'A', type: 'course', roles: [], permissions: null, upload_features: [], course_features: { qr_enabled: false, og_roles: [] }, og_url: OG_URL };
+  return {
+    og_id,
+    label: 'C',
+    domain_name: 'A',
+    type: 'course',
+    roles: [],
+    permissions: null,
+    upload_features: [],
+    course_features: { qr_enabled: false, og_roles: [] },
+    og_url: OG_URL,
+  };
 }
 
 function news(id: number): News {
@@ -58,7 +68,7 @@ describe('DashboardPage', () => {
       providers: [
         ...provideShellTesting(),
         { provide: NewsService, useValue: newsService },
-        { provide: FirebaseService, useValue: { pushNotification: pushes, clearNotification: () => (cleared += 1, pushes.next(null)) } },
+        { provide: FirebaseService, useValue: { pushNotification: pushes, clearNotification: () => ((cleared += 1), pushes.next(null)) } },
         { provide: LoadingService, useValue: { present: async () => undefined, dismiss: async () => undefined } },
         { provide: NativeHelperService, useValue: { lockScreenOrientation: async () => undefined } },
         { provide: AuthService, useValue: { getAuthToken: async () => 'tok', loggedIn: new Subject<boolean>() } },
@@ -151,7 +161,9 @@ describe('DashboardPage', () => {
 
   it('builds the documents address below the course site', async () => {
     await start();
-    expect(page.documentsIframeURL).toMatch(/^https:\/\/site\.example\/og-site\/7\/internal_embed\/filemanager\/render\?appEmbed=1&auth_token=tok&app-color-primary=/);
+    expect(page.documentsIframeURL).toMatch(
+      /^https:\/\/site\.example\/og-site\/7\/internal_embed\/filemanager\/render\?appEmbed=1&auth_token=tok&app-color-primary=/,
+    );
   });
 });
 
@@ -192,6 +204,8 @@ describe('documents frame messages', () => {
   it('has no address for a course without an http(s) site, and encodes the token', () => {
     expect(documentsUrl('javascript:alert(1)//', 't', '#fff')).toBeNull();
     expect(documentsUrl('', 't', '#fff')).toBeNull();
-    expect(documentsUrl(OG_URL + '/', 'a&b=c', ' #3880ff ')).toBe(OG_URL + '/internal_embed/filemanager/render?appEmbed=1&auth_token=a%26b%3Dc&app-color-primary=3880ff');
+    expect(documentsUrl(OG_URL + '/', 'a&b=c', ' #3880ff ')).toBe(
+      OG_URL + '/internal_embed/filemanager/render?appEmbed=1&auth_token=a%26b%3Dc&app-color-primary=3880ff',
+    );
   });
 });

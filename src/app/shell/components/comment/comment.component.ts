@@ -21,7 +21,12 @@ export interface Comment {
     @if (comment(); as c) {
       <div class="comment-row" [attr.data-id]="c.id" [attr.data-uid]="c.author?.id" [attr.data-text]="c.body">
         <div class="comment-avatar">
-          <app-user-avatar avatarHeight="45px" avatarWidth="45px" [pictureUrl]="c.author?.picture_url" [userStatus]="c.author?.user_status"></app-user-avatar>
+          <app-user-avatar
+            avatarHeight="45px"
+            avatarWidth="45px"
+            [pictureUrl]="c.author?.picture_url"
+            [userStatus]="c.author?.user_status"
+          ></app-user-avatar>
         </div>
         <div class="comment-main">
           <div class="comment-author">{{ c.author?.name?.firstname }} {{ c.author?.name?.lastname }}</div>

@@ -6,12 +6,7 @@ import { UserStatus, getStatusColor } from '../../models/user-status';
   selector: 'app-user-avatar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="user-avatar"
-      [style.height]="avatarHeight()"
-      [style.width]="avatarWidth()"
-      [style.border-color]="ringColour()"
-    >
+    <div class="user-avatar" [style.height]="avatarHeight()" [style.width]="avatarWidth()" [style.border-color]="ringColour()">
       <img [src]="pictureUrl() ?? ''" alt="profile-image" />
     </div>
   `,

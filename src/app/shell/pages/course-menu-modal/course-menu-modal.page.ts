@@ -35,7 +35,23 @@ export function filterCourses(groups: CourseGroup[], text: string): void {
 
 @Component({
   selector: 'app-course-menu-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonItem, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
   templateUrl: './course-menu-modal.page.html',
   styleUrl: './course-menu-modal.page.scss',
 })

@@ -38,7 +38,19 @@ export function buildNotificationObject(campusSettings: CampusSettings): Notific
 
 @Component({
   selector: 'app-push-notification-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    TranslatePipe,
+  ],
   templateUrl: './push-notification-settings.page.html',
   styleUrl: './push-notification-settings.page.scss',
 })
@@ -94,7 +106,10 @@ export class PushNotificationSettingsPage implements OnInit {
     const shown = this.notificationGroups().flatMap((g) => g.settings);
     await this.loading.present();
     try {
-      await this.campusSettingsService.updateCampusSettings({ notifications: shown.map((s) => ({ key: s.key, push_enabled: checked })) }, this.uid());
+      await this.campusSettingsService.updateCampusSettings(
+        { notifications: shown.map((s) => ({ key: s.key, push_enabled: checked })) },
+        this.uid(),
+      );
       this.toggles.update((t) => ({ ...t, ...Object.fromEntries(shown.map((s) => [s.key, checked])) }));
     } catch (error) {
       console.log('### PushNotificationSettingsPage::updateAllNotificationSettings ### ', error);

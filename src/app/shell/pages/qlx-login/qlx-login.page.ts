@@ -31,7 +31,9 @@ export const AUTO_LOGIN_DELAY_MS = 1000;
     <ion-content class="ion-padding">
       <img class="logo" [src]="logo" alt="" />
       @if (showLoginForm()) {
-        <ion-button expand="block" class="disable-on-offline qlx-login-button" (click)="startOAuthLogin()">{{ 'LOGIN' | translate }}</ion-button>
+        <ion-button expand="block" class="disable-on-offline qlx-login-button" (click)="startOAuthLogin()">{{
+          'LOGIN' | translate
+        }}</ion-button>
       }
     </ion-content>
   `,

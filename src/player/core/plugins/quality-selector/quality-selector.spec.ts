@@ -13,11 +13,18 @@ const ALTERNATIVES = [
 
 describe('quality selector', () => {
   it('lists the renditions by weight and switches at the current clip time', () => {
-    const { player, media } = createPlayer({ plugins: { quorvale_quality_selector: { alternatives: ALTERNATIVES.map((a) => ({ ...a })) } } });
+    const { player, media } = createPlayer({
+      plugins: { quorvale_quality_selector: { alternatives: ALTERNATIVES.map((a) => ({ ...a })) } },
+    });
     vi.advanceTimersByTime(0);
     const list = $('#dropdown_quality_selector');
     expect(list.closest('.overlay-settings')).toHaveLength(1);
-    expect(list.find('option').map((_i, o) => o.textContent).get()).toEqual(['Low', 'SD', 'HD']);
+    expect(
+      list
+        .find('option')
+        .map((_i, o) => o.textContent)
+        .get(),
+    ).toEqual(['Low', 'SD', 'HD']);
 
     media.metadata(20);
     media.time = 12.5;
