@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../chromium.mjs';
+import { target } from './support/targets.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const APP_DIR = resolve(ROOT, process.env.BENCH_APP_DIR ?? 'www');
@@ -235,19 +236,17 @@ async function autoLoginRuns(browser, rate) {
   return times;
 }
 
-function report(label, times, target) {
+function report(label, times, limit) {
   const m = median(times);
-  const verdict = target === undefined ? '' : m <= target ? `  (target <= ${target} ms: met)` : `  (target <= ${target} ms: MISSED)`;
-  console.log(`  ${label.padEnd(46)} median ${m.toFixed(0).padStart(5)} ms   runs ${times.map((t) => t.toFixed(0)).join(' ')}${verdict}`);
+  console.log(`  ${label.padEnd(46)} median ${m.toFixed(0).padStart(5)} ms   runs ${times.map((t) => t.toFixed(0)).join(' ')}`);
+  if (limit !== undefined) target('app start-up: ' + label, m, 'ms', limit);
 }
 
 async function main() {
   const size = measureInitialJs();
   console.log(`App start-up benchmark (${APP_DIR})`);
-  const met = size.gzip <= TARGET_INITIAL_GZIP_KB * 1000 ? 'met' : 'MISSED';
-  console.log(
-    `  initial JavaScript: ${size.files.length} files, raw ${kB(size.raw)}, gzip ${kB(size.gzip)}   (target <= ${TARGET_INITIAL_GZIP_KB} kB gzip: ${met})`,
-  );
+  console.log(`  initial JavaScript: ${size.files.length} files, raw ${kB(size.raw)}, gzip ${kB(size.gzip)}`);
+  target('app start-up: initial JavaScript', size.gzip / 1000, 'kB gzip', TARGET_INITIAL_GZIP_KB);
   if (SIZE_ONLY) return;
   if (!size.pointsAtOrigin) {
     console.log(`  warning: the build does not name ${ORIGIN}; it may talk to another server (build with API_URL=${ORIGIN}).`);

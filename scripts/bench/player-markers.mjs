@@ -5,6 +5,7 @@
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from '../chromium.mjs';
+import { target } from './support/targets.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const TARGET_US_AT_10K = 2;
@@ -112,6 +113,8 @@ for (const r of rows) {
   );
 }
 const at10k = rows.find((r) => r.n === 10_000);
-const ok = at10k.indexedUs <= TARGET_US_AT_10K && at10k.naiveUs / at10k.indexedUs >= TARGET_RATIO_AT_10K;
-console.log(`\ntarget at 10k: <= ${TARGET_US_AT_10K} µs per tick and >= ${TARGET_RATIO_AT_10K}x faster: ${ok ? 'met' : 'NOT met'}`);
+console.log('');
+const fast = target('time markers: indexed pass at 10k markers', at10k.indexedUs, 'µs per tick', TARGET_US_AT_10K);
+const ratio = target('time markers: indexed vs naive at 10k', at10k.naiveUs / at10k.indexedUs, 'x', TARGET_RATIO_AT_10K, { atLeast: true });
+const ok = fast && ratio;
 process.exit(ok ? 0 : 1);

@@ -10,6 +10,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { target } from './support/targets.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8790);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -128,14 +129,13 @@ try {
   const state = await (await fetch(ORIGIN + '/__control/state')).json();
   const stored = state.uploads.find((u) => u.videoId === answer.id);
   const growth = (peak - baseline) / MB;
-  const met = growth < TARGET_GROWTH_MB && stored?.bytes === FILE_BYTES;
+  const complete = stored?.bytes === FILE_BYTES;
   console.log('Upload memory benchmark: one 200 MB multipart upload to /upload_direct through the dev server');
   console.log(
     `  stored file: ${stored ? (stored.bytes / MB).toFixed(1) + ' MB' : 'missing'}   time ${seconds.toFixed(1)} s (${(FILE_BYTES / MB / seconds).toFixed(0)} MB/s)`,
   );
-  console.log(
-    `  server RSS: before ${(baseline / MB).toFixed(1)} MB, peak ${(peak / MB).toFixed(1)} MB, growth ${growth.toFixed(1)} MB   (target < ${TARGET_GROWTH_MB} MB: ${met ? 'met' : 'MISSED'})`,
-  );
+  console.log(`  server RSS: before ${(baseline / MB).toFixed(1)} MB, peak ${(peak / MB).toFixed(1)} MB, growth ${growth.toFixed(1)} MB`);
+  const met = target('upload of 200 MB: dev server memory growth', complete ? growth : NaN, 'MB', TARGET_GROWTH_MB) && complete;
   if (!met) exitCode = 1;
 } catch (error) {
   console.error('upload-memory benchmark failed:', error);
