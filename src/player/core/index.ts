@@ -15,8 +15,10 @@ import { PlayerSettingsInput } from './types';
 export { QuorvalePlayer, DEFAULT_SETTINGS, toClipBound } from './player';
 export { TimeMarker, TimeMarkerCollection, markerWindow } from './time-markers';
 export { Interface, InterfaceHelper } from './interface';
-export { html, safeHtml, SafeHtml, escapeHtml, JST } from './templates';
-export type { Template, JstTable, TemplateValue } from './templates';
+export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';
+export type { TemplateValue } from './safe-html';
+export { JST } from './templates';
+export type { Template, JstTable } from './templates';
 export type * from './types';
 
 declare global {

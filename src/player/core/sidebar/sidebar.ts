@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { QuorvalePlayer } from '../player';
-import { html, JST, SafeHtml, Template } from '../templates';
+import { html, SafeHtml } from '../safe-html';
+import { JST, Template } from '../templates';
 import { t } from '../text';
 import { PlayerSettings } from '../types';
 import { fitMediaBox, mediaSpaceWidth, ResizeGeometry } from './layout';

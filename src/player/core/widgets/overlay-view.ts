@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { QuorvalePlayer } from '../player';
-import { copyContainerDims } from '../text';
+import { copyContainerDims } from '../elements';
+import { sanitizeSvg } from '../safe-html';
 import { ResizeGeometry } from '../sidebar/layout';
 
 export interface OverlayViewOptions extends Backbone.ViewOptions {
@@ -102,14 +102,6 @@ export class VideoOverlayView extends Backbone.View {
       }
     }, 10);
   }
-}
-
-let svgPurifier: DOMPurify | null = null;
-
-/** Stored drawings come from the server: only SVG shapes survive, no scripts, handlers or foreign content. */
-export function sanitizeSvg(svg: string): string {
-  svgPurifier ??= createDOMPurify(window);
-  return svgPurifier.sanitize(svg, { USE_PROFILES: { svg: true, svgFilters: true } });
 }
 
 interface DrawingRecord extends Backbone.Model {

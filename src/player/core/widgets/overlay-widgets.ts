@@ -1,7 +1,6 @@
 import $ from 'jquery';
 import { QuorvalePlayer } from '../player';
-import { SafeHtml } from '../templates';
-import { sanitizeHtml } from '../sanitize';
+import { SafeHtml, safeHtml } from '../safe-html';
 
 export interface InlineButtonEntry {
   name: string;
@@ -25,7 +24,7 @@ export class OverlayInlineButtons {
 export type MessageContent = SafeHtml | string;
 
 export function messageMarkup(content: MessageContent): string {
-  return content instanceof SafeHtml ? content.toString() : sanitizeHtml(String(content ?? ''));
+  return (content instanceof SafeHtml ? content : safeHtml(String(content ?? ''))).toString();
 }
 
 declare module '../player' {

@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
 import { QuorvalePlayer } from '../player';
-import { html } from '../templates';
+import { html } from '../safe-html';
 
 /** Base of the small widgets that fire their own events (`on`, `trigger`). */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { QuorvalePlayer } from '../../player';
-import { sanitizeHtml } from '../../sanitize';
+import { sanitizeHtml } from '../../safe-html';
 import { t } from '../../text';
 
 /** The part of a text track the client reads: its mode, its active cues and their changes. */

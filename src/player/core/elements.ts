@@ -1,0 +1,20 @@
+import $ from 'jquery';
+
+type ElementLike = Element | JQuery;
+
+/** Gives the target the source's position (within its positioned parent) and size, overridden by `extra`. */
+export function copyContainerDims(target: ElementLike, source: ElementLike, extra: Record<string, string | number> = {}): void {
+  const $source = $(source as HTMLElement);
+  const position = $source.position() ?? { top: 0, left: 0 };
+  $(target as HTMLElement).css({
+    top: position.top,
+    left: position.left,
+    width: $source.width() ?? 0,
+    height: $source.height() ?? 0,
+    ...extra,
+  });
+}
+
+export function isMobile(): boolean {
+  return $('#quorvaleplayer').hasClass('mobile');
+}

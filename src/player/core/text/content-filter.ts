@@ -1,0 +1,99 @@
+import markdownit from 'markdown-it';
+import { checkPlain, sanitizeHtml } from '../safe-html';
+import { t } from './texts';
+
+/** Web addresses become links to a new window; quotes and angle brackets in them are escaped, ampersands stay. */
+export function urlify(text: string): string {
+  const title = checkPlain(t('EXTERNAL_LINK_TITLE'));
+  return text.replace(/https?:\/\/\S+/g, (url) => {
+    const address = url.replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    return '<a href="' + address + '" target="_blank" rel="noopener" class="qp7-link" title="' + title + '">' + address + '</a>';
+  });
+}
+
+/** The markdown-it factory the content filter uses; a host page may set it to null for plain text with links. */
+export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<typeof markdownit> | null } = {
+  factory: markdownit,
+  md: null,
+};
+
+/** Sets up the page's markdown renderer (every player's constructor does it again). */
+export function initContentFilter(): void {
+  if (!contentFilter.factory) {
+    contentFilter.md = null;
+    return;
+  }
+  const md = contentFilter.factory({
+    html: true,
+    xhtmlOut: false,
+    breaks: false,
+    langPrefix: 'language-',
+    linkify: true,
+    typographer: false,
+    highlight: null,
+    maxNesting: 20,
+  });
+  md.disable(['heading', 'list', 'hr', 'backticks']);
+  const defaultLinkOpen = md.renderer.rules['link_open'] ?? ((tokens, idx, options, _env, self) => self.renderToken(tokens, idx, options));
+  md.renderer.rules['link_open'] = (tokens, idx, options, env, self) => {
+    tokens[idx].attrSet('target', '_blank');
+    tokens[idx].attrSet('rel', 'noopener');
+    return defaultLinkOpen(tokens, idx, options, env, self);
+  };
+  contentFilter.md = md;
+}
+
+interface MathTypesetter {
+  config?: { tex?: { inlineMath?: string[][]; displayMath?: string[][] } };
+  typesetPromise?: () => Promise<void>;
+}
+
+declare global {
+  interface Window {
+    MathJax?: MathTypesetter;
+  }
+}
+
+let mathConfigured = false;
+let mathTimer: ReturnType<typeof setTimeout> | undefined;
+
+function prepareMath(text: string, typesetter: MathTypesetter): string {
+  if (!mathConfigured) {
+    mathConfigured = true;
+    if (typesetter.config) {
+      typesetter.config.tex = {
+        ...typesetter.config.tex,
+        inlineMath: [
+          ['$', '$'],
+          ['\\(', '\\)'],
+        ],
+        displayMath: [
+          ['$$', '$$'],
+          ['\\[', '\\]'],
+        ],
+      };
+    }
+  }
+  clearTimeout(mathTimer);
+  mathTimer = setTimeout(() => void typesetter.typesetPromise?.(), 50);
+  // The markdown step eats one backslash of each delimiter.
+  return text.replace(/\\([()[\]])/g, '\\\\$1');
+}
+
+/** Record text to display HTML: markdown (or links) and always the sanitizer. */
+export function applyFilters(text: string | null | undefined): string | undefined {
+  if (text === null || text === undefined) {
+    return undefined;
+  }
+  let out = String(text);
+  if (window.MathJax) {
+    out = prepareMath(out, window.MathJax);
+  }
+  if (out !== '' && contentFilter.md) {
+    return '<div class="qp7-md5-filter">' + sanitizeHtml(contentFilter.md.render(out)) + '</div>';
+  }
+  if (out !== '') {
+    return sanitizeHtml(urlify(out));
+  }
+  return out;
+}
