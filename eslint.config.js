@@ -3,6 +3,14 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
+// The kit's root entry drags every form control into the first bundle: import per component
+// (`node scripts/ionic-imports.mjs` rewrites such imports). Types cost nothing.
+const ionicPerComponent = {
+  name: '@ionic/angular',
+  message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+  allowTypeImports: true,
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'www/', 'www-dev/', 'dist/', 'out-tsc/', '.angular/', 'coverage/', 'dev-server/uploads/', '.scratch/'] },
   {
@@ -19,20 +27,33 @@ export default tseslint.config(
     },
   },
   {
-    // The kit's root entry drags every form control into the first bundle: import per component
-    // (`node scripts/ionic-imports.mjs` rewrites such imports). Types cost nothing.
+    // Outside the platform layer the platform comes from the injected APP_PLATFORM, never from the
+    // start-up probe itself.
     files: ['src/app/**/*.ts'],
+    ignores: ['src/app/shell/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [ionicPerComponent],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+              group: ['**/platform/runtime', '@capacitor/*'],
+              message: 'Inject APP_PLATFORM or a port of the platform layer (src/app/shell/platform/).',
               allowTypeImports: true,
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/shell/platform/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicPerComponent],
         },
       ],
     },

@@ -15,28 +15,11 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  chatbubbles,
-  chatbubblesSharp,
-  clipboard,
-  clipboardSharp,
-  folder,
-  folderSharp,
-  home,
-  homeSharp,
-  mail,
-  mailSharp,
-  newspaper,
-  newspaperSharp,
-  people,
-  peopleSharp,
-  videocam,
-  videocamSharp,
-} from 'ionicons/icons';
+import { mail, mailSharp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../environments/environment';
 import { Course, CourseRolesEnum, Profile } from './shell/models/course';
-import { DeviceInfoPort, SplashScreenPort, StatusBarPort, SystemBrowserPort, runtime } from './shell/platform';
+import { APP_PLATFORM, DeviceInfoPort, SplashScreenPort, StatusBarPort, SystemBrowserPort } from './shell/platform';
 import { ApiService } from './shell/services/api.service';
 import { AssignmentService } from './shell/services/assignment.service';
 import { AuthService } from './shell/services/auth.service';
@@ -84,7 +67,6 @@ export class AppComponent implements OnInit {
   private readonly settings = inject(SettingsService);
   private readonly loading = inject(LoadingService);
   private readonly selected = inject(SelectedCourseService);
-  private readonly courseService = inject(CourseService);
   private readonly profiles = inject(ProfileService);
   private readonly assignments = inject(AssignmentService);
   private readonly firebase = inject(FirebaseService);
@@ -95,6 +77,7 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashScreenPort);
   private readonly device = inject(DeviceInfoPort);
   private readonly systemBrowser = inject(SystemBrowserPort);
+  private readonly appPlatform = inject(APP_PLATFORM);
   readonly menu = inject(SideMenuService);
 
   readonly profile = signal<Profile | null>(null);
@@ -102,27 +85,10 @@ export class AppComponent implements OnInit {
   readonly isStudent = signal(false);
   readonly assignmentProgress = signal<number | null>(null);
   readonly feedBackMail = signal<FeedbackMail | null>(null);
-  readonly isIos = runtime().platform === 'ios';
+  readonly isIos = this.appPlatform.name === 'ios';
 
   constructor() {
-    addIcons({
-      home,
-      homeSharp,
-      videocam,
-      videocamSharp,
-      newspaper,
-      newspaperSharp,
-      clipboard,
-      clipboardSharp,
-      people,
-      peopleSharp,
-      chatbubbles,
-      chatbubblesSharp,
-      folder,
-      folderSharp,
-      mail,
-      mailSharp,
-    });
+    addIcons({ ...this.menu.icons(), mail, mailSharp });
   }
 
   ngOnInit(): void {
@@ -133,7 +99,7 @@ export class AppComponent implements OnInit {
     await this.platform.ready();
     const autoLoginPossible = await this.auth.autoLoginPossible();
     await this.setLanguage(autoLoginPossible);
-    if (runtime().platform !== 'web') {
+    if (this.appPlatform.native) {
       await this.statusBar.setDefaultStyle().catch((e) => console.log(e));
       await this.splash.hide().catch((e) => console.log(e));
     }
@@ -220,8 +186,8 @@ export class AppComponent implements OnInit {
   }
 
   async onSupport(): Promise<void> {
-    const details = runtime().platform === 'web' ? null : await this.device.getDetails().catch(() => null);
-    this.feedBackMail.set(buildFeedbackMail(runtime().platform, details, this.profile()?.uid));
+    const details = this.appPlatform.native ? await this.device.getDetails().catch(() => null) : null;
+    this.feedBackMail.set(buildFeedbackMail(this.appPlatform.name, details, this.profile()?.uid));
   }
 
   supportLink(): string {
@@ -238,7 +204,7 @@ export class AppComponent implements OnInit {
   }
 
   showMenuEntry(entry: MenuEntry): boolean {
-    return !(entry.title === 'MENU_TASKS' && this.courseService.isGroup(this.selectedCourse()));
+    return this.menu.showMenuEntry(entry, this.selectedCourse());
   }
 
   entryId(entry: MenuEntry): string {

@@ -6,6 +6,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppRoutes } from './app.routes';
+import { provideContentFeature } from './content/content.feature';
+import { provideVideosFeature } from './videos/videos.feature';
 import { providePlatformPorts } from './shell/platform';
 import { requestLayerInterceptor } from './shell/services/request-layer';
 
@@ -22,5 +24,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'de',
     }),
     ...providePlatformPorts(),
+    ...provideContentFeature(),
+    ...provideVideosFeature(),
   ],
 };

@@ -7,7 +7,8 @@ import { videoProviders } from './video-providers';
 import { nativeProviders } from './native';
 
 export * from './ports';
-export { runtime } from './runtime';
+export { APP_PLATFORM, appPlatform } from './app-platform';
+export type { AppPlatform } from './app-platform';
 export * from './video-ports';
 
 /** Every native port, bound to the implementation of the runtime found at start-up. */

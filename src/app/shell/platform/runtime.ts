@@ -1,3 +1,4 @@
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BuildFlags } from '../../../environments/build-flags';
 import type { PlatformName } from './ports';
@@ -14,7 +15,7 @@ export interface Runtime {
 
 let current: Runtime | null = null;
 
-/** Works out once where the app runs: on a device, in a plain browser, or on the device simulator. */
+/** Works out once (at start-up, through `RUNTIME`) where the app runs: on a device, in a plain browser, or on the device simulator. */
 export function runtime(): Runtime {
   if (current) {
     return current;
@@ -30,10 +31,11 @@ export function runtime(): Runtime {
   return current;
 }
 
-/** For unit tests: run as the given platform. */
-export function setRuntimeForTests(value: Runtime | null): void {
-  current = value;
-}
+/**
+ * The start-up choice, for the platform layer: every port's provider picks its implementation from it,
+ * so a test that provides another runtime gets that runtime's implementations.
+ */
+export const RUNTIME = new InjectionToken<Runtime>('Runtime', { providedIn: 'root', factory: runtime });
 
 /**
  * Picks the implementation of a port for the runtime. Port files hand in their simulated implementation
@@ -41,7 +43,7 @@ export function setRuntimeForTests(value: Runtime | null): void {
  * optimizer drops every simulated implementation and the bundle carries no simulator code.
  */
 export function choose<T>(impl: { capacitor: () => T; browser: () => T; simulator?: (sim: DeviceSimulator) => T }): T {
-  const rt = runtime();
+  const rt = inject(RUNTIME);
   if (rt.kind === 'simulator' && rt.simulator && impl.simulator) {
     return impl.simulator(rt.simulator);
   }

@@ -4,10 +4,10 @@ import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { DeviceInfoPort, PushNotificationData, PushPort } from '../platform';
-import { setRuntimeForTests } from '../platform/runtime';
-import { provideShellTesting, settle } from '../testing/fakes';
+import { TestPlatform, provideShellTesting, settle } from '../testing/fakes';
 import { FirebaseService, TappedNotification, pushTarget } from './firebase.service';
 import { ProfileService } from './profile.service';
+import { providePushTargets } from './push-targets';
 import { SelectedCourseService } from './selected-course.service';
 
 const BASE = Environment.API_URL + '/de/api/rest';
@@ -64,14 +64,17 @@ describe('FirebaseService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let backend: HttpTestingController;
   let service: FirebaseService;
+  const platform = new TestPlatform();
 
   beforeEach(() => {
-    setRuntimeForTests({ kind: 'capacitor', platform: 'android', simulator: null });
+    platform.set('android');
     push = new FakePush();
     selected = { setSelectedCourseById: vi.fn(async () => undefined), getSelectedCourseOgID: vi.fn(async () => 301) };
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),
+        platform.provider(),
+        ...providePushTargets([{ type: 'send_private_message', redirectTo: 'conversation', selectsCourse: false }]),
         { provide: PushPort, useValue: push },
         {
           provide: DeviceInfoPort,
@@ -85,7 +88,6 @@ describe('FirebaseService', () => {
     backend = TestBed.inject(HttpTestingController);
     service = TestBed.inject(FirebaseService);
   });
-  afterEach(() => setRuntimeForTests(null));
 
   async function registrations(): Promise<{ url: string; body: unknown }[]> {
     await settle(30);
@@ -149,7 +151,7 @@ describe('FirebaseService', () => {
   });
 
   it('asks nothing and registers nothing in a plain browser', async () => {
-    setRuntimeForTests({ kind: 'browser', platform: 'web', simulator: null });
+    platform.set('web');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.init();
     await service.subscribe();

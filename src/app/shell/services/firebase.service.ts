@@ -3,8 +3,9 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
-import { DeviceInfoPort, PushNotificationData, PushPort, runtime } from '../platform';
+import { APP_PLATFORM, DeviceInfoPort, PushNotificationData, PushPort } from '../platform';
 import { ProfileService } from './profile.service';
+import { PushTargetRegistry } from './push-targets';
 import { SelectedCourseService } from './selected-course.service';
 
 const BROWSER_WARNING = 'Pushs sind im Browser nicht möglich.';
@@ -20,8 +21,9 @@ export interface PushTarget {
 }
 
 /**
- * Where a tapped notification leads: `type` + "-push" with `id` as the JSON text of the number and the
- * keys of `meta` after it (a `meta` that is not the JSON text of an object adds nothing).
+ * Where a tapped notification leads: `type` + "-push" (the route table redirects it to the screen its
+ * feature registered) with `id` as the JSON text of the number and the keys of `meta` after it (a
+ * `meta` that is not the JSON text of an object adds nothing).
  */
 export function pushTarget(data: PushNotificationData): PushTarget {
   const queryParams: Record<string, unknown> = { id: JSON.stringify(Number(data.id)) };
@@ -51,6 +53,8 @@ export class FirebaseService {
   private readonly selected = inject(SelectedCourseService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
+  private readonly appPlatform = inject(APP_PLATFORM);
+  private readonly targets = inject(PushTargetRegistry);
 
   firebaseToken: string | null = null;
   private readonly pushNotificationSubject = new BehaviorSubject<TappedNotification | null>(null);
@@ -66,7 +70,7 @@ export class FirebaseService {
   private notificationsListening = false;
 
   private get inBrowser(): boolean {
-    return runtime().platform !== 'ios' && runtime().platform !== 'android';
+    return !this.appPlatform.native;
   }
 
   clearNotification(): void {
@@ -137,7 +141,7 @@ export class FirebaseService {
     console.log('Push action performed: ' + JSON.stringify(notification));
     console.log('PUSH - OGID: ', notification.og_id);
     try {
-      if (notification.og_id && notification.type !== 'send_private_message') {
+      if (notification.og_id && this.targets.selectsCourse(notification.type)) {
         await this.selected.setSelectedCourseById(notification.og_id);
       } else if (!notification.og_id) {
         notification.og_id = (await this.selected.getSelectedCourseOgID()) ?? undefined;

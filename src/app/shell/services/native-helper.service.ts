@@ -1,14 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { NativeMobileHelperPort, ScreenOrientationPort, runtime } from '../platform';
+import { APP_PLATFORM, NativeMobileHelperPort, ScreenOrientationPort } from '../platform';
 
 /** Screen orientation: the app's own module on iOS, the platform's orientation facility elsewhere. */
 @Injectable({ providedIn: 'root' })
 export class NativeHelperService {
   private readonly helper = inject(NativeMobileHelperPort);
   private readonly orientation = inject(ScreenOrientationPort);
+  private readonly appPlatform = inject(APP_PLATFORM);
 
   private get ios(): boolean {
-    return runtime().platform === 'ios';
+    return this.appPlatform.name === 'ios';
   }
 
   async lockScreenOrientation(orientation: 'portrait' | 'landscape'): Promise<void> {

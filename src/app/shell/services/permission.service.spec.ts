@@ -8,7 +8,7 @@ import {
   PlatformName,
   ScreenOrientationPort,
 } from '../platform';
-import { setRuntimeForTests } from '../platform/runtime';
+import { TestPlatform } from '../testing/fakes';
 import { NativeHelperService } from './native-helper.service';
 import { PermissionService } from './permission.service';
 
@@ -31,8 +31,9 @@ class FakePermissions extends PermissionsPort {
   }
 }
 
-function on(platform: PlatformName): void {
-  setRuntimeForTests({ kind: platform === 'web' ? 'browser' : 'capacitor', platform, simulator: null });
+const platform = new TestPlatform();
+function on(name: PlatformName): void {
+  platform.set(name);
 }
 
 describe('PermissionService', () => {
@@ -41,10 +42,9 @@ describe('PermissionService', () => {
 
   beforeEach(() => {
     port = new FakePermissions();
-    TestBed.configureTestingModule({ providers: [{ provide: PermissionsPort, useValue: port }] });
+    TestBed.configureTestingModule({ providers: [platform.provider(), { provide: PermissionsPort, useValue: port }] });
     service = TestBed.inject(PermissionService);
   });
-  afterEach(() => setRuntimeForTests(null));
 
   it.each<[PlatformName, string[], string[], boolean]>([
     ['ios', ['camera', 'gallery'], ['request camera', 'status camera'], true],
@@ -111,12 +111,12 @@ describe('NativeHelperService', () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
+        platform.provider(),
         { provide: NativeMobileHelperPort, useValue: helper },
         { provide: ScreenOrientationPort, useValue: facility },
       ],
     });
   });
-  afterEach(() => setRuntimeForTests(null));
 
   it('uses the app module on iOS and hands its failure to the caller', async () => {
     on('ios');

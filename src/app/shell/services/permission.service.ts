@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthorizationStatus, IosAuthorization, PermissionsPort, runtime } from '../platform';
+import { APP_PLATFORM, AuthorizationStatus, IosAuthorization, PermissionsPort } from '../platform';
 
 const IOS_CHECKS: Record<string, { kind: IosAuthorization; log: string }> = {
   camera: { kind: 'camera', log: '### VideosPage: no permission to access camera' },
@@ -19,9 +19,10 @@ export function isIosRefusal(status: AuthorizationStatus): boolean {
 @Injectable({ providedIn: 'root' })
 export class PermissionService {
   private readonly permissions = inject(PermissionsPort);
+  private readonly appPlatform = inject(APP_PLATFORM);
 
   hasPermissions(names: string[]): Promise<boolean> {
-    const platform = runtime().platform;
+    const platform = this.appPlatform.name;
     if (platform === 'ios') {
       return this.hasIosPermissions(names);
     }
@@ -32,7 +33,7 @@ export class PermissionService {
   }
 
   async hasAndroidPermissions(names: string[]): Promise<boolean> {
-    if (runtime().platform !== 'android') {
+    if (this.appPlatform.name !== 'android') {
       return false;
     }
     for (const name of names) {
@@ -47,7 +48,7 @@ export class PermissionService {
   }
 
   async hasIosPermissions(names: string[]): Promise<boolean> {
-    if (runtime().platform !== 'ios') {
+    if (this.appPlatform.name !== 'ios') {
       return false;
     }
     for (const name of names) {
@@ -65,7 +66,7 @@ export class PermissionService {
   }
 
   async hasCameraPermission(): Promise<boolean> {
-    if (runtime().platform !== 'android') {
+    if (this.appPlatform.name !== 'android') {
       return true;
     }
     const granted = await this.permissions.requestAndroid('CAMERA');
@@ -76,7 +77,7 @@ export class PermissionService {
   }
 
   async hasExternalStorageReadPermission(): Promise<boolean> {
-    if (runtime().platform !== 'android') {
+    if (this.appPlatform.name !== 'android') {
       return true;
     }
     const granted = await this.permissions.requestAndroid('READ_EXTERNAL_STORAGE');

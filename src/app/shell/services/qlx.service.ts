@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
-import { InAppBrowserPort, runtime } from '../platform';
+import { APP_PLATFORM, InAppBrowserPort } from '../platform';
 
 export interface OAuthResult {
   token: string;
@@ -17,6 +17,7 @@ const REFUSED_STATUS = 'complete';
 @Injectable({ providedIn: 'root' })
 export class QlxService {
   private readonly inAppBrowser = inject(InAppBrowserPort);
+  private readonly appPlatform = inject(APP_PLATFORM);
 
   /** Sends the app's own window away; tests replace it. */
   leavePage: (url: string) => void = (url) => window.location.assign(url);
@@ -39,7 +40,7 @@ export class QlxService {
   async getOAuthLoginToken(): Promise<OAuthResult | void> {
     const redirect = QlxService.redirectAddress();
     const start = QlxService.startAddress(redirect);
-    if (runtime().platform === 'ios' || runtime().platform === 'android') {
+    if (this.appPlatform.native) {
       return this.requestOAuthWithInAppBrowser(start, redirect);
     }
     this.leavePage(start);

@@ -3,7 +3,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore, SecureStore } from '../platform';
+import { APP_PLATFORM, AppPlatform, KeyValueStore, PlatformName, SecureStore } from '../platform';
 import { requestLayerInterceptor } from '../services/request-layer';
 
 /** The key-value store of a test: a map, with optional failures per method. */
@@ -66,5 +66,19 @@ export function provideShellTesting(
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve();
+  }
+}
+
+/** The platform of a test; `set('ios')` switches it between cases (services read it when they act). */
+export class TestPlatform implements AppPlatform {
+  constructor(public name: PlatformName = 'web') {}
+  get native(): boolean {
+    return this.name === 'ios' || this.name === 'android';
+  }
+  set(name: PlatformName): void {
+    this.name = name;
+  }
+  provider(): Provider {
+    return { provide: APP_PLATFORM, useValue: this };
   }
 }

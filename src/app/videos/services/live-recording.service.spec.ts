@@ -3,8 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { IosMediaCapturePort, IosRecordingState, VideoCapturePort, VideoInfoPort } from '../../shell/platform';
-import { setRuntimeForTests } from '../../shell/platform/runtime';
-import { provideShellTesting, settle } from '../../shell/testing/fakes';
+import { TestPlatform, provideShellTesting, settle } from '../../shell/testing/fakes';
 import { courseWith } from '../testing/video-fakes';
 import { LiveRecordingService, iosFileAddress } from './live-recording.service';
 
@@ -47,6 +46,7 @@ describe('LiveRecordingService', () => {
   let service: LiveRecordingService;
   let ios: ScriptedIosCapture;
   let capture: { captureVideo: ReturnType<typeof vi.fn> };
+  const platform = new TestPlatform();
   let info: { getVideoInfo: ReturnType<typeof vi.fn>; createThumbnail: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
@@ -57,6 +57,7 @@ describe('LiveRecordingService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),
+        platform.provider(),
         { provide: IosMediaCapturePort, useValue: ios },
         { provide: VideoCapturePort, useValue: capture },
         { provide: VideoInfoPort, useValue: info },
@@ -68,11 +69,10 @@ describe('LiveRecordingService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    setRuntimeForTests(null);
+    platform.set('web');
   });
 
-  const onPlatform = (platform: 'ios' | 'android' | 'web') =>
-    setRuntimeForTests({ kind: platform === 'web' ? 'browser' : 'capacitor', platform, simulator: null });
+  const onPlatform = (name: 'ios' | 'android' | 'web') => platform.set(name);
 
   it('keeps the entries of the course, whether the server sends its id as number or text', async () => {
     const answer = firstValueFrom(service.getData(courseWith(5)));

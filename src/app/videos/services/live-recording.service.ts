@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { Course } from '../../shell/models/course';
-import { IosMediaCapturePort, VideoCapturePort, VideoInfoPort, runtime } from '../../shell/platform';
+import { APP_PLATFORM, IosMediaCapturePort, VideoCapturePort, VideoInfoPort } from '../../shell/platform';
 import { CachedDataService } from '../../shell/services/cached-data.service';
 import { LiveRecording, LiveRecordingResult } from '../models/live-recording';
 
@@ -35,6 +35,7 @@ export class LiveRecordingService extends CachedDataService<LiveRecording[], { c
   private readonly iosCapture = inject(IosMediaCapturePort);
   private readonly capture = inject(VideoCapturePort);
   private readonly videoInfo = inject(VideoInfoPort);
+  private readonly appPlatform = inject(APP_PLATFORM);
 
   override getData(course?: Course | { courseId: number | string }): Observable<LiveRecording[]> {
     if (!course || !('og_id' in course)) {
@@ -75,7 +76,7 @@ export class LiveRecordingService extends CachedDataService<LiveRecording[], { c
 
   async startLiveRecordingVideo(): Promise<LiveRecordingResult> {
     const startTime = Date.now();
-    const platform = runtime().platform;
+    const platform = this.appPlatform.name;
     let videoURL: string | undefined;
     if (platform === 'android') {
       videoURL = await this.startLiveRecordingVideoAndroid();

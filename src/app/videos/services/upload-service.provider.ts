@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { PlatformName, runtime } from '../../shell/platform';
+import { InjectionToken, inject } from '@angular/core';
+import { APP_PLATFORM, PlatformName } from '../../shell/platform';
 import { AndroidVideoUploadService } from './android-video-upload.service';
 import { IosVideoUploadService } from './ios-video-upload.service';
 import { VideoUploadService } from './video-upload.service';
@@ -19,5 +19,5 @@ export function getUploadService(platform: PlatformName | string): VideoUploadSe
 /** The app's one `VideoUploadService` (its iOS or Android variant), or null where uploads cannot run. */
 export const VIDEO_UPLOAD_SERVICE = new InjectionToken<VideoUploadService | null>('VideoUploadService', {
   providedIn: 'root',
-  factory: () => getUploadService(runtime().platform),
+  factory: () => getUploadService(inject(APP_PLATFORM).name),
 });

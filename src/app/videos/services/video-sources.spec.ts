@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { MediaPickerPort, VideoCapturePort } from '../../shell/platform';
-import { setRuntimeForTests } from '../../shell/platform/runtime';
 import { SelectedCourseService } from '../../shell/services/selected-course.service';
 import { Course } from '../../shell/models/course';
 import { VideoUpload } from '../models/video-upload';
+import { TestPlatform } from '../../shell/testing/fakes';
 import { courseWith } from '../testing/video-fakes';
 import { GalleryPickerService } from './gallery-picker.service';
 import { RecordService } from './record.service';
@@ -15,9 +15,10 @@ describe('video sources', () => {
   let picked: () => Promise<string>;
   let recorded: () => Promise<{ fullPath: string; name: string }[]>;
   let course: BehaviorSubject<Course | null>;
+  const platform = new TestPlatform();
 
-  function run(platform: 'ios' | 'android' | 'web'): void {
-    setRuntimeForTests({ kind: platform === 'web' ? 'browser' : 'capacitor', platform, simulator: null });
+  function run(name: 'ios' | 'android' | 'web'): void {
+    platform.set(name);
   }
 
   beforeEach(() => {
@@ -26,6 +27,7 @@ describe('video sources', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        platform.provider(),
         {
           provide: SelectedCourseService,
           useValue: {
@@ -48,7 +50,6 @@ describe('video sources', () => {
       ],
     });
   });
-  afterEach(() => setRuntimeForTests(null));
 
   it.each([
     ['android', 'gallery', '/storage/emulated/0/DCIM/clip.mp4', 'file:///storage/emulated/0/DCIM/clip.mp4'],

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { runtime } from '../../shell/platform';
+import { APP_PLATFORM } from '../../shell/platform';
 import { SelectedCourseService } from '../../shell/services/selected-course.service';
 import { VideoUpload } from '../models/video-upload';
 import { VIDEO_UPLOAD_SERVICE } from './upload-service.provider';
@@ -11,13 +11,14 @@ export const SAMPLE_FILE_PATH = '/sample/path';
 export abstract class VideoSource {
   protected readonly selectedCourse = inject(SelectedCourseService);
   protected readonly uploads = inject(VIDEO_UPLOAD_SERVICE);
+  private readonly appPlatform = inject(APP_PLATFORM);
 
   protected isAndroid(): boolean {
-    return runtime().platform === 'android';
+    return this.appPlatform.name === 'android';
   }
 
   protected inNativeShell(): boolean {
-    return runtime().kind !== 'browser';
+    return this.appPlatform.native;
   }
 
   /** Nothing when no job can be made (no service, no course, or the service failed). */

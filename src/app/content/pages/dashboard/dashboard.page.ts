@@ -25,7 +25,7 @@ import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { Course } from '../../../shell/models/course';
-import { PushNotificationData, runtime } from '../../../shell/platform';
+import { APP_PLATFORM, PushNotificationData } from '../../../shell/platform';
 import { AuthService } from '../../../shell/services/auth.service';
 import { FirebaseService } from '../../../shell/services/firebase.service';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -75,6 +75,7 @@ export class DashboardPage implements OnInit {
   private readonly router = inject(Router);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nativeHelper = inject(NativeHelperService);
+  private readonly appPlatform = inject(APP_PLATFORM);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly news = signal<News[]>([]);
@@ -95,8 +96,7 @@ export class DashboardPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const platform = runtime().platform;
-    if (platform === 'ios' || platform === 'android') {
+    if (this.appPlatform.native) {
       this.nativeHelper.lockScreenOrientation('portrait').catch((error) => console.log('Orientation lock failed: ', error));
     }
     void this.loading.present().then(() => {

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { runtime } from '../../platform';
+import { APP_PLATFORM } from '../../platform';
 import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
 import { CourseChooserService } from '../../services/course-chooser.service';
@@ -55,6 +55,7 @@ export class QLXLoginPage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
+  private readonly appPlatform = inject(APP_PLATFORM);
   private readonly router = inject(Router);
 
   readonly logo = 'assets/logos/logo_qlx.svg';
@@ -88,8 +89,7 @@ export class QLXLoginPage {
   async checkAutoLogin(): Promise<void> {
     await this.platform.ready();
     await new Promise((resolve) => setTimeout(resolve, AUTO_LOGIN_DELAY_MS));
-    const platform = runtime().platform;
-    await (platform === 'ios' || platform === 'android' ? this.checkAutoLoginDevice() : this.checkAutoLoginBrowser());
+    await (this.appPlatform.native ? this.checkAutoLoginDevice() : this.checkAutoLoginBrowser());
   }
 
   async checkAutoLoginDevice(): Promise<void> {

@@ -12,7 +12,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
-import { DeviceInfoPort, StatusBarPort, runtime } from '../../../shell/platform';
+import { APP_PLATFORM, DeviceInfoPort, StatusBarPort } from '../../../shell/platform';
 import { NativeHelperService } from '../../../shell/services/native-helper.service';
 import { Video } from '../../models/video';
 import { VideoService } from '../../services/video.service';
@@ -33,6 +33,7 @@ export class VideoPlayerPage implements OnInit {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
+  private readonly appPlatform = inject(APP_PLATFORM);
   private readonly videoService = inject(VideoService);
   private readonly nativeHelper = inject(NativeHelperService);
   private readonly statusBar = inject(StatusBarPort);
@@ -147,7 +148,7 @@ export class VideoPlayerPage implements OnInit {
     if (!command) {
       return;
     }
-    const platform = runtime().platform;
+    const platform = this.appPlatform.name;
     const osVersion = platform === 'ios' ? (await this.deviceInfo.getDetails()).osVersion : '';
     const reaction = messageReaction(command, platform, osVersion);
     if (reaction.isClicked !== undefined) {
@@ -180,7 +181,7 @@ export class VideoPlayerPage implements OnInit {
   toggleFullscreenPlayer(fullscreen: boolean, orientation: 'landscape' | 'portrait'): void {
     this.isFullscreen.set(fullscreen);
     console.log('Toggle fullscreen: ' + fullscreen + ' ' + orientation);
-    const platform = runtime().platform;
+    const platform = this.appPlatform.name;
     const android = platform === 'android';
     const command: HostFullscreenCommand = {
       command: 'toggleFullscreen',
@@ -198,8 +199,7 @@ export class VideoPlayerPage implements OnInit {
   }
 
   async toggleStatusBar(): Promise<void> {
-    const platform = runtime().platform;
-    if (platform !== 'ios' && platform !== 'android') {
+    if (!this.appPlatform.native) {
       return;
     }
     try {

@@ -1,0 +1,74 @@
+import { Provider } from '@angular/core';
+import {
+  chatbubbles,
+  chatbubblesSharp,
+  clipboard,
+  clipboardSharp,
+  folder,
+  folderSharp,
+  home,
+  homeSharp,
+  newspaper,
+  newspaperSharp,
+  people,
+  peopleSharp,
+} from 'ionicons/icons';
+import { provideFeature } from '../shell/feature';
+import { placeholderRoute } from '../shell/pages/placeholder/placeholder.route';
+
+/**
+ * Course content and communication: the dashboard, news, contents, assignments, members and
+ * conversations, with their menu entries and push targets.
+ */
+export function provideContentFeature(): Provider[] {
+  return provideFeature({
+    routes: [
+      placeholderRoute('assignments', 'ASSIGNMENTS_TITLE'),
+      placeholderRoute('assignment', 'ASSIGNMENT_DETAILS'),
+      placeholderRoute('members', 'MEMBERS_TITLE'),
+      placeholderRoute('member', 'MEMBERS_TITLE'),
+      { path: 'dashboard', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+      placeholderRoute('content', 'CONTENT_TITLE'),
+      placeholderRoute('content-filter-modal', 'CONTENT_FILTER_TITLE'),
+      { path: 'news-details', loadComponent: () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage) },
+      placeholderRoute('content-details', 'CONTENT_TITLE'),
+      placeholderRoute('add-artifact-modal', 'ARTIFACT_MODAL_TITLE'),
+      placeholderRoute('add-artifact-video-modal', 'ARTIFACT_MODAL_TITLE'),
+      placeholderRoute('add-artefact-video-related-modal', 'RELATED_VIDEOS'),
+      placeholderRoute('content-form', 'BLOG_CREATE'),
+      placeholderRoute('conversation', 'CONVERSATIONS_TITLE'),
+      placeholderRoute('conversations', 'CONVERSATIONS_TITLE'),
+      placeholderRoute('conversation-modal', 'MESSAGE_CREATE'),
+    ],
+    menu: [
+      { title: 'MENU_DASHBOARD', url: '/dashboard', icon: 'home', icons: { home, homeSharp }, order: 10 },
+      { title: 'MENU_POSTS', url: '/content', icon: 'newspaper', icons: { newspaper, newspaperSharp }, order: 30 },
+      {
+        title: 'MENU_TASKS',
+        url: '/assignments',
+        icon: 'clipboard',
+        icons: { clipboard, clipboardSharp },
+        order: 40,
+        hiddenInGroups: true,
+      },
+      { title: 'MENU_MEMBERS', url: '/members', icon: 'people', icons: { people, peopleSharp }, order: 50, border: true },
+      {
+        title: 'MENU_MESSAGES',
+        url: '/conversations',
+        icon: 'chatbubbles',
+        icons: { chatbubbles, chatbubblesSharp },
+        order: 60,
+        submenu: true,
+      },
+      // The documents live on the dashboard's second tab; they have no route of their own.
+      { title: 'MENU_DOCUMENTS', url: '/dashboard', icon: 'folder', icons: { folder, folderSharp }, order: 70 },
+    ],
+    push: [
+      { type: 'news', redirectTo: 'dashboard' },
+      { type: 'content', redirectTo: 'content-details' },
+      { type: 'assignment', redirectTo: 'assignment' },
+      { type: 'course', redirectTo: 'dashboard' },
+      { type: 'send_private_message', redirectTo: 'conversation', selectsCourse: false },
+    ],
+  });
+}

@@ -1,0 +1,37 @@
+import { Provider } from '@angular/core';
+import { videocam, videocamSharp } from 'ionicons/icons';
+import { provideFeature } from '../shell/feature';
+import { placeholderRoute } from '../shell/pages/placeholder/placeholder.route';
+
+/** Course videos: their screens, the menu entry "MENU_VIDEOS" and the push target of a video. */
+export function provideVideosFeature(): Provider[] {
+  return provideFeature({
+    routes: [
+      {
+        path: 'live-recordings/comments/:nid',
+        loadComponent: () => import('./pages/live-comments/live-comments.page').then((m) => m.LiveCommentsPage),
+      },
+      { path: 'videos', loadComponent: () => import('./pages/videos/videos.page').then((m) => m.VideosPage) },
+      {
+        path: 'video-upload-modal',
+        loadComponent: () => import('./pages/video-upload-modal/video-upload-modal.page').then((m) => m.VideoUploadModalPage),
+      },
+      {
+        path: 'live-recording-modal',
+        loadComponent: () => import('./pages/live-recording-modal/live-recording-modal.page').then((m) => m.LiveRecordingModalPage),
+      },
+      { path: 'video-player', loadComponent: () => import('./pages/video-player/video-player.page').then((m) => m.VideoPlayerPage) },
+      placeholderRoute('offline-videos', 'SENSOR_BUTTON_TEXT'),
+      placeholderRoute('offline-video-modal', 'TITLE'),
+      placeholderRoute('offline-video-player', 'VIDEO_PLAY'),
+      placeholderRoute('offline-video-menu-modal', 'OFFLINE_VIDEO_OPTIONS_MENU_TITLE'),
+      placeholderRoute('offline-video-upload-modal', 'OFFLINE_UPLOAD_VIDEO'),
+      {
+        path: 'video-edit-modal',
+        loadComponent: () => import('./pages/video-edit-modal/video-edit-modal.page').then((m) => m.VideoEditModalPage),
+      },
+    ],
+    menu: [{ title: 'MENU_VIDEOS', url: '/videos', icon: 'videocam', icons: { videocam, videocamSharp }, order: 20 }],
+    push: [{ type: 'video', redirectTo: 'video-player' }],
+  });
+}
