@@ -59,6 +59,16 @@ export default tseslint.config(
     },
   },
   {
+    // The index composes the route modules; what they share lives in request.ts, so no module imports its index.
+    files: ['dev-server/src/rest/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./index', './index.js'], message: 'Shared request helpers are in ./request.js.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

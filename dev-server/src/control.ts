@@ -1,9 +1,10 @@
 import { FastifyInstance } from 'fastify';
 import { ScriptedFailure } from './state.js';
+import { liveRecordingControlRoutes } from './rest/live-recordings.js';
 
 /**
  * Test-only control endpoint: reset the seeded state, script failures per route,
- * switch `must_update`, and read the request log.
+ * switch `must_update`, read the request log, and the route modules' own test hooks.
  */
 export async function registerControl(app: FastifyInstance): Promise<void> {
   const { state } = app.ctx;
@@ -24,12 +25,14 @@ export async function registerControl(app: FastifyInstance): Promise<void> {
     return { ok: true };
   });
 
-  app.get('/requests', async () => state.log);
+  app.get('/requests', async () => state.log.all());
 
   app.delete('/requests', async () => {
-    state.log.length = 0;
+    state.log.clear();
     return { ok: true };
   });
 
   app.get('/state', async () => state.data);
+
+  await liveRecordingControlRoutes(app);
 }

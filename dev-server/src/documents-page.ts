@@ -1,5 +1,5 @@
 import { FastifyInstance, FastifyReply } from 'fastify';
-import { allCourses, seedCourses } from './rest/courses.js';
+import { findCourse } from './rest/courses.js';
 import { escapeHtml } from './html.js';
 
 /** The documents page runs only its own served script and may be framed by the app from any origin. */
@@ -57,7 +57,6 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
     return;
   }
   const { state } = app.ctx;
-  seedCourses(state);
   app.get('/og-site/documents.js', async (_req, reply) => reply.type('application/javascript; charset=utf-8').send(DOCUMENTS_JS));
 
   app.get<{ Params: { og_id: string }; Querystring: { auth_token?: string; 'app-color-primary'?: string } }>(
@@ -65,7 +64,7 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
     async (req, reply) => {
       const uid = state.tokens.get(String(req.query.auth_token ?? ''));
       const ogId = Number(req.params.og_id);
-      const course = allCourses(state).find((c) => c.og_id === ogId);
+      const course = findCourse(state, ogId);
       if (uid === undefined || !course?.members.some((m) => m.uid === uid)) {
         return page(reply, 403, '<p id="documents-status">Kein Zugriff</p>');
       }

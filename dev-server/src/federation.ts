@@ -1,5 +1,4 @@
 import { FastifyInstance } from 'fastify';
-import { directory, seedDirectory } from './rest/directory.js';
 
 const APP_REDIRECT_PATH = '/login-qlx';
 
@@ -10,7 +9,6 @@ const APP_REDIRECT_PATH = '/login-qlx';
  */
 export async function federationRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app.ctx;
-  seedDirectory(state);
 
   app.get<{ Querystring: { redirect_url?: string; status?: string } }>('/qlx/app/init', async (req, reply) => {
     let target: URL;
@@ -22,7 +20,7 @@ export async function federationRoutes(app: FastifyInstance): Promise<void> {
     if (!['http:', 'https:', 'capacitor:'].includes(target.protocol) || target.pathname !== APP_REDIRECT_PATH) {
       return reply.code(400).send({ error: 'redirect_url is not the app sign-in page' });
     }
-    const federated = directory(state).signInTokens.find((t) => t.kind === 'federation');
+    const federated = state.data.directory.signInTokens.find((t) => t.kind === 'federation');
     if (!federated) {
       return reply.code(500).send({ error: 'no federation user' });
     }

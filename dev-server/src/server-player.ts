@@ -1,5 +1,5 @@
 import { FastifyInstance } from 'fastify';
-import { ownOrigin } from './rest/directory.js';
+import { ownOrigin } from './rest/request.js';
 import { playerPage } from './player-host.js';
 import { escapeHtml } from './html.js';
 

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DevState, ScriptedFailure } from './state.js';
 import { registerControl } from './control.js';
-import { restRoutes, REST_PREFIX_PATTERN } from './rest/index.js';
+import { restRoutes } from './rest/index.js';
+import { routeKey } from './rest/request.js';
 import { playerRoutes } from './player-host.js';
 import { serverPlayerRoutes } from './server-player.js';
 import { documentsRoutes } from './documents-page.js';
@@ -48,13 +49,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
   }
-}
-
-/** The route key that scripts name: "METHOD /path below the REST base address". */
-export function routeKey(req: FastifyRequest): string | null {
-  const path = req.url.split('?')[0];
-  const m = REST_PREFIX_PATTERN.exec(path);
-  return m ? req.method + ' ' + (m[2] || '/') : null;
 }
 
 function matchScript(ctx: ServerContext, req: FastifyRequest): ScriptedFailure | null {
@@ -106,27 +100,30 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  app.addHook('preHandler', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    if (path.startsWith('/__control')) {
-      return;
-    }
-    ctx.state.log.push({
-      server: ctx.role,
-      method: req.method,
-      url: req.url,
-      path,
-      query: { ...(req.query as Record<string, unknown>) },
-      headers: { ...req.headers },
-      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : req.body,
-      at: Date.now(),
+  // Tests read what the app sent and script what it gets back; outside test mode no request is kept.
+  if (ctx.options.testMode) {
+    app.addHook('preHandler', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/__control')) {
+        return undefined;
+      }
+      ctx.state.log.add({
+        server: ctx.role,
+        method: req.method,
+        url: req.url,
+        path,
+        query: { ...(req.query as Record<string, unknown>) },
+        headers: { ...req.headers },
+        body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : req.body,
+        at: Date.now(),
+      });
+      const script = matchScript(ctx, req);
+      if (script && (await applyScript(ctx, script, reply))) {
+        return reply;
+      }
+      return undefined;
     });
-    const script = matchScript(ctx, req);
-    if (script && (await applyScript(ctx, script, reply))) {
-      return reply;
-    }
-    return undefined;
-  });
+  }
 
   if (ctx.options.testMode && ctx.role === 'main') {
     await app.register(registerControl, { prefix: '/__control' });

@@ -1,22 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type {
+  AssignmentCourseFixture,
+  CourseFixture,
+  CourseTerms,
+  DeviceRecord,
+  Directory,
+  LiveRecordingFixture,
+  LiveStore,
+  MembersFile,
+  NewsFile,
+  NewsFixture,
+  NewsStore,
+  ProfileFixture,
+  SettingFixture,
+  TermsFile,
+  UploadRecord,
+  VideoFixture,
+  VideoStore,
+} from './model.js';
+import { RequestLog } from './request-log.js';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
-
-export interface LoggedRequest {
-  /** "main" or "failover": which origin received it. */
-  server: string;
-  method: string;
-  /** Path and query as received. */
-  url: string;
-  /** Path without the query. */
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  at: number;
-}
 
 /** A scripted answer for one route, set by tests through the control endpoint. */
 export interface ScriptedFailure {
@@ -39,33 +45,104 @@ export function readFixture<T>(name: string): T {
   return JSON.parse(readFileSync(join(FIXTURES_DIR, name), 'utf8')) as T;
 }
 
-/**
- * All the dev server knows, in memory. Route modules keep their own data in `data`
- * under a name of their own, seeded from the fixture files.
- */
+/** Everything the routes read and change, seeded from the fixture files. */
+export interface SeededState {
+  directory: Directory;
+  courses: CourseFixture[];
+  /** Profiles of the members, by user. */
+  members: ProfileFixture[];
+  news: NewsStore;
+  assignments: AssignmentCourseFixture[];
+  /** Tags and topics by course id. */
+  terms: Record<number, CourseTerms>;
+  videos: VideoStore;
+  liveRecordings: LiveStore;
+  /** Each user's notification settings, by user id. */
+  notificationSettings: Record<number, SettingFixture[]>;
+  /** Devices registered for push. */
+  devices: DeviceRecord[];
+  /** Uploads received, in order. */
+  uploads: UploadRecord[];
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+function seedNews(file: NewsFile): NewsStore {
+  const byCourse = new Map<number, NewsFixture[]>();
+  for (const course of file.courses) {
+    byCourse.set(course.og_id, course.items);
+  }
+  // Enough items in one course to page through.
+  for (const series of file.series) {
+    const start = Date.UTC(2026, 9, 1, 8, 0);
+    const items = Array.from({ length: series.count }, (_, i) => ({
+      id: series.from + i,
+      title: `${series.title} ${i + 1}`,
+      body: `<p>${series.title} ${i + 1}: <em>Bitte vorbereiten.</em></p>`,
+      created: new Date(start + i * DAY_MS).toISOString(),
+      author: series.author,
+      comments: i === 0 ? [{ id: 9000 + i, body: '<p>Gelesen.</p>', author: 1 }] : [],
+    }));
+    byCourse.set(series.og_id, [...(byCourse.get(series.og_id) ?? []), ...items]);
+  }
+  return { byCourse, nextCommentId: 10_000 };
+}
+
+/** Term ids are numbered across all courses, tags before topics. */
+function seedTerms(file: TermsFile): Record<number, CourseTerms> {
+  let tid = 700;
+  const terms: Record<number, CourseTerms> = {};
+  for (const [og, t] of Object.entries(file)) {
+    terms[Number(og)] = { tags: t.tags.map((name) => ({ tid: tid++, name })), topics: t.topics.map((name) => ({ tid: tid++, name })) };
+  }
+  return terms;
+}
+
+/** The seeded state, read afresh from the fixture files: nothing is shared between two seeds. */
+export function seed(): SeededState {
+  const directory = readFixture<Directory>('users.json');
+  const settings = readFixture<SettingFixture[]>('notification-settings.json');
+  const videos = readFixture<VideoFixture[]>('videos.json').map((v) => ({ ...v, created: Date.parse(v.created) }));
+  return {
+    directory,
+    courses: readFixture<CourseFixture[]>('courses.json'),
+    members: readFixture<MembersFile>('members.json').profiles,
+    news: seedNews(readFixture<NewsFile>('news.json')),
+    assignments: readFixture<AssignmentCourseFixture[]>('assignments.json'),
+    terms: seedTerms(readFixture<TermsFile>('terms.json')),
+    videos: { videos, nextId: Math.max(9100, ...videos.map((v) => v.id)) + 1 },
+    liveRecordings: {
+      recordings: readFixture<LiveRecordingFixture[]>('live-recordings.json').map((r) => ({
+        ...r,
+        created: Date.parse(r.created),
+        comments: r.comments.map(({ at, ...c }) => ({ ...c, timestamp: Date.parse(at) / 1000 })),
+      })),
+      nextNid: 7101,
+      nextCommentId: 100,
+      updates: [],
+    },
+    notificationSettings: Object.fromEntries(directory.users.map((u) => [u.uid, structuredClone(settings)])),
+    devices: [],
+    uploads: [],
+  };
+}
+
+/** All the dev server knows, in memory, behind both origins. */
 export class DevState {
-  readonly log: LoggedRequest[] = [];
+  /** Kept in test mode only (see the server's hook). */
+  readonly log = new RequestLog();
   scripts: ScriptedFailure[] = [];
   mustUpdate = false;
   /** Issued tokens -> user id. */
   readonly tokens = new Map<string, number>();
-  data: Record<string, unknown> = {};
-  private readonly seeders = new Map<string, (state: DevState) => void>();
-
-  /** Route modules register how they seed their part (once per name); reset() runs them again. */
-  seed(name: string, seeder: (state: DevState) => void): void {
-    if (!this.seeders.has(name)) {
-      this.seeders.set(name, seeder);
-      seeder(this);
-    }
-  }
+  /** Replaced as a whole on reset: read it through the state, never keep a part of it. */
+  data: SeededState = seed();
 
   reset(): void {
-    this.log.length = 0;
+    this.log.clear();
     this.scripts = [];
     this.mustUpdate = false;
     this.tokens.clear();
-    this.data = {};
-    this.seeders.forEach((s) => s(this));
+    this.data = seed();
   }
 }

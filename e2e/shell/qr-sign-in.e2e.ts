@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, failoverOrigin, freshPage, useBrowser } from '../support/browser.js';
+import { control, failoverOrigin, freshPage, sentTo, useBrowser } from '../support/browser.js';
 import { alertHeader, expectNoSecretsIn, openApp } from '../support/app.js';
 
 const browser = useBrowser();
@@ -19,14 +19,14 @@ const storedOrigin = (page: Page) => page.evaluate(() => localStorage.getItem('q
 
 describe('quick login with a QR code', () => {
   it('signs in with the scanned token at the scanned server and keeps using that server', async () => {
-    const { page, context, consoleLines } = await freshPage(browser());
+    const { page, context, consoleLines, sent } = await freshPage(browser());
     await openApp(page, '/login', 'android');
     const host = new URL(failoverOrigin()).host;
     await scanNext(page, JSON.stringify({ tk: QR_TOKEN, inst: host }));
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
 
-    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
-    expect(logins.map((r) => [r.server, r.headers.authorization])).toEqual([['failover', 'Bearer ' + QR_TOKEN]]);
+    const logins = sentTo(sent, 'POST', '/de/api/rest/login');
+    expect(logins.map((r) => [r.origin, r.authorization])).toEqual([[failoverOrigin(), 'Bearer ' + QR_TOKEN]]);
     expect(JSON.parse((await storedOrigin(page)) as string)).toBe(failoverOrigin());
     const courseLists = await control.requests({ method: 'GET', path: '/de/api/rest/og' });
     expect(courseLists.map((r) => r.server)).toEqual(['failover']);
@@ -96,7 +96,7 @@ describe('federation sign-in on a simulated phone', () => {
   };
 
   it('opens the start page in the in-app browser and signs in with the token of the redirect', async () => {
-    const { page, context, consoleLines } = await freshPage(browser());
+    const { page, context, consoleLines, sent } = await freshPage(browser());
     const [start, target, options] = await openFederation(page);
     const redirect = new URL(page.url()).origin + '/login-qlx';
     expect([start, target, options]).toEqual([
@@ -106,8 +106,7 @@ describe('federation sign-in on a simulated phone', () => {
     ]);
     await page.evaluate((u) => (window as any).qvSimulator.browserLoad(u), redirect + '?access_token=qlx-ben-2b9d44&status=success');
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
-    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
-    expect(logins.map((r) => r.headers.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
+    expect(sentTo(sent, 'POST', '/de/api/rest/login').map((r) => r.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
     expect(await page.evaluate(() => (window as any).qvSimulator.callsOf('inAppBrowser', 'close').length)).toBe(1);
     await expectNoSecretsIn(consoleLines, ['qlx-ben-2b9d44']);
     await context.close();

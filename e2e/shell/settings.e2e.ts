@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, freshPage, useBrowser } from '../support/browser.js';
+import { control, freshPage, sentTo, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
 const browser = useBrowser();
@@ -137,15 +137,14 @@ describe('notification settings screen', () => {
 
 describe('federation sign-in in a plain browser', () => {
   it('leaves for the federation, signs in with the token it brings back and removes the token from the address', async () => {
-    const { page, context } = await freshPage(browser());
+    const { page, context, sent } = await freshPage(browser());
     await openApp(page, '/login-qlx');
     await page.locator('app-qlx-login .qlx-login-button').click();
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
     expect(page.url()).not.toContain('access_token');
     const [start] = await control.requests({ method: 'GET', path: '/qlx/app/init' });
     expect(start.query).toEqual({ redirect_url: new URL(page.url()).origin + '/login-qlx' });
-    const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
-    expect(logins.map((r) => r.headers.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
+    expect(sentTo(sent, 'POST', '/de/api/rest/login').map((r) => r.authorization)).toEqual(['Bearer qlx-ben-2b9d44']);
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('qlx-ben-2b9d44');
     await context.close();
   });

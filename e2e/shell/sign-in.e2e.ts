@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
+import { control, failoverOrigin, freshPage, origin, sentTo, useBrowser } from '../support/browser.js';
 import { DEMO, alertHeader, chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
 
 const browser = useBrowser();
 
 describe('sign-in and start-up', () => {
   it('signs in, picks a course, and signs in again by token after a reload', async () => {
-    const { page, context, consoleLines } = await freshPage(browser());
+    const { page, context, consoleLines, sent } = await freshPage(browser());
     await openApp(page, '/');
     await page.locator('app-login ion-title', { hasText: 'Anmelden' }).or(page.locator('app-login ion-title')).first().waitFor();
     await signIn(page);
@@ -18,6 +18,7 @@ describe('sign-in and start-up', () => {
     expect(chooserNoClose).toHaveLength(1);
 
     await control.clearRequests();
+    sent.length = 0;
     await page.reload();
     await page.locator('.selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
     const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
@@ -26,7 +27,9 @@ describe('sign-in and start-up', () => {
     expect(await control.requests({ method: 'POST', path: '/de/api/rest/bootstrap_ionic' })).toHaveLength(1);
     expect(await control.requests({ method: 'GET', path: '/de/api/rest/og/301' })).toHaveLength(1);
 
-    const token = String(logins[0].headers.authorization).slice(7);
+    const [tokenSignIn] = sentTo(sent, 'POST', '/de/api/rest/login');
+    const token = String(tokenSignIn.authorization).slice(7);
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain(token);
     expect(stored).not.toContain(DEMO.password);
@@ -90,13 +93,16 @@ describe('sign-in and start-up', () => {
 
   it('retries a refused sign-in exactly once at the failover origin and keeps using it', async () => {
     await control.script({ route: 'POST /login', status: 401, failover: true, server: 'main' });
-    const { page, context } = await freshPage(browser());
+    const { page, context, sent } = await freshPage(browser());
     await openApp(page, '/login');
     await signIn(page);
     await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
     const logins = await control.requests({ method: 'POST', path: '/de/api/rest/login' });
     expect(logins.map((r) => r.server)).toEqual(['main', 'failover']);
-    expect(logins[1].headers.authorization).toBe(logins[0].headers.authorization);
+    const [first, retry] = sentTo(sent, 'POST', '/de/api/rest/login');
+    expect([first.origin, retry.origin]).toEqual([origin(), failoverOrigin()]);
+    expect(first.authorization).toMatch(/^Basic /);
+    expect(retry.authorization).toBe(first.authorization);
     const courseLists = await control.requests({ method: 'GET', path: '/de/api/rest/og' });
     expect(courseLists.map((r) => r.server)).toEqual(['failover']);
     expect(failoverOrigin()).not.toBe(origin());

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
 import type { ProvidedServer } from './global-setup.js';
-import type { LoggedRequest, ScriptedFailure } from '../../dev-server/src/state.js';
+import type { ScriptedFailure } from '../../dev-server/src/state.js';
+import type { LoggedRequest } from '../../dev-server/src/request-log.js';
 
 /** The dev server pair of this test worker (the set-up starts one per worker). */
 function server(): ProvidedServer {
@@ -22,32 +23,58 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: chromiumArgs() as string[] });
 }
 
-/** A fresh browser profile (empty storage) with a page; console errors are collected for assertions. */
+/** A request as the page sent it. The dev server's log keeps no credentials: what the app sent in Authorization is read here. */
+export interface SentRequest {
+  method: string;
+  origin: string;
+  path: string;
+  authorization?: string;
+}
+
+/**
+ * A fresh browser profile (empty storage) with a page; console lines and the requests the page sends
+ * are collected for assertions.
+ */
 export async function freshPage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
-): Promise<{ context: BrowserContext; page: Page; consoleLines: string[] }> {
+): Promise<{ context: BrowserContext; page: Page; consoleLines: string[]; sent: SentRequest[] }> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const consoleLines: string[] = [];
+  const sent: SentRequest[] = [];
   page.on('console', (m) => consoleLines.push(m.type() + ': ' + m.text()));
   page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
-  return { context, page, consoleLines };
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    sent.push({ method: r.method(), origin: url.origin, path: url.pathname, authorization: r.headers()['authorization'] });
+  });
+  return { context, page, consoleLines, sent };
+}
+
+/** The requests of `sent` to one method and path. */
+export function sentTo(sent: SentRequest[], method: string, path: string): SentRequest[] {
+  return sent.filter((r) => r.method === method && r.path === path);
 }
 
 /** The dev server's test control endpoint. */
 export const control = {
-  async post(path: string, body: unknown = {}): Promise<void> {
+  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
     const r = await fetch(origin() + '/__control' + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (!r.ok) throw new Error('control ' + path + ' failed: ' + r.status);
+    return (await r.json()) as T;
   },
   reset: () => control.post('/reset'),
   script: (...failures: ScriptedFailure[]) => control.post('/script', failures),
   mustUpdate: (value: boolean) => control.post('/must-update', { value }),
+  /** A live recording that another member (Ben unless `uid` says otherwise) starts on the server. */
+  addLiveRecording: (recording: { og_id: number; title: string; uid?: number }) =>
+    control.post<{ nid: string }>('/live_recording/add', recording),
+  closeLiveRecording: (nid: string) => control.post('/live_recording/close/' + nid),
   async requests(filter?: { method?: string; path?: string | RegExp; server?: string }): Promise<LoggedRequest[]> {
     const all = (await (await fetch(origin() + '/__control/requests')).json()) as LoggedRequest[];
     return all.filter(

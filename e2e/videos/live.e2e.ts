@@ -135,7 +135,7 @@ describe('live comments', () => {
     const [posted] = await bodies('/live_recording/comment/7001');
     expect(posted).toEqual({ body: '<b>x</b>', og_id: '101' });
 
-    await fetch(origin() + REST + '/live_recording/test/close/7001', { method: 'POST' });
+    await control.closeLiveRecording('7001');
     await chat.locator('.tag-button[data-icon="help-outline"]').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/videos');
     const toast = page.locator('ion-toast.live-recording-closed-toast');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { control, freshPage, uploadsDir, useBrowser } from '../support/browser.js';
+import { control, freshPage, sentTo, uploadsDir, useBrowser } from '../support/browser.js';
 import { chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
 
 const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
@@ -73,7 +73,7 @@ async function submitNewUpload(page: Page, title: string): Promise<void> {
 
 describe('uploading a video from the Android library', () => {
   it('sends the form and the file, shows progress and the verification, then the new video converting and completed', async () => {
-    const { page, context, consoleLines } = await signedIn('android');
+    const { page, context, consoleLines, sent } = await signedIn('android');
     // The server takes a moment before it reads the upload, so the card can be seen at work.
     await control.script({ route: 'POST /upload_direct', delayMs: 1500, times: 1 });
     await openForm(page, 'source=gallery');
@@ -103,13 +103,15 @@ describe('uploading a video from the Android library', () => {
     const [request] = await control.requests({ method: 'POST', path: '/de/api/rest/upload_direct' });
     expect(String(request.headers.authorization)).toMatch(/^Bearer /);
     expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data/);
+    const [sentUpload] = sentTo(sent, 'POST', '/de/api/rest/upload_direct');
 
     const newCard = page.locator(`app-video-card[data-video-id="${upload.videoId}"]`);
     await newCard.locator('.title', { hasText: 'Meine erste Stunde' }).waitFor();
     await newCard.locator('.converting-bar').waitFor();
     await newCard.locator('.converting-bar').waitFor({ state: 'detached', timeout: 15_000 });
 
-    const token = String(request.headers.authorization).slice(7);
+    const token = String(sentUpload.authorization).slice(7);
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
     await expectNoSecretsIn(consoleLines, [token]);
     await context.close();
   });
@@ -157,7 +159,7 @@ describe('uploading a video from the Android library', () => {
 
 describe('uploading a video on iOS', () => {
   it('completes after the server failed the upload twice, and logs no token', async () => {
-    const { page, context, consoleLines } = await signedIn('ios');
+    const { page, context, consoleLines, sent } = await signedIn('ios');
     await control.script({ route: 'POST /upload_session', status: 500, times: 2 });
     await openForm(page, 'source=camera');
     await submitNewUpload(page, 'Im dritten Anlauf');
@@ -168,8 +170,9 @@ describe('uploading a video on iOS', () => {
     expect(upload.fields['upload_id']).toBeUndefined();
     const attempts = await page.evaluate(() => (window as any).qvSimulator.callsOf('backgroundUpload', 'attempt').length);
     expect(attempts).toBe(3);
-    const [request] = await control.requests({ method: 'POST', path: '/de/api/rest/upload_session' });
-    await expectNoSecretsIn(consoleLines, [String(request.headers.authorization).slice(7)]);
+    const [request] = sentTo(sent, 'POST', '/de/api/rest/upload_session');
+    expect(request.authorization).toMatch(/^Bearer [0-9a-f]{48}$/);
+    await expectNoSecretsIn(consoleLines, [String(request.authorization).slice(7)]);
     await context.close();
   });
 

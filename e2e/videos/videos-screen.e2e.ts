@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { control, origin } from '../support/browser.js';
+import { control } from '../support/browser.js';
 import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -16,13 +16,7 @@ describe('the videos screen', () => {
       await page.locator('app-videos app-live-recording-card[data-nid="7001"]').waitFor();
       await control.clearRequests();
 
-      const added = (await (
-        await fetch(origin() + REST + '/live_recording/test/add', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ og_id: 101, title: 'Neu gestartet' }),
-        })
-      ).json()) as { nid: string };
+      const added = await control.addLiveRecording({ og_id: 101, title: 'Neu gestartet' });
       const card = page.locator(`app-videos app-live-recording-card[data-nid="${added.nid}"]`);
       await card.waitFor({ timeout: 11_000 });
       expect(await card.locator('.live-title').textContent()).toBe('Neu gestartet');

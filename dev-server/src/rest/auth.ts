@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { FastifyInstance } from 'fastify';
 import { DevState } from '../state.js';
-import { directory, seedDirectory } from './directory.js';
 
 /** Lowest `api_version_code` the server still serves. */
 export const MIN_API_VERSION = 3;
@@ -45,20 +44,19 @@ function issueToken(state: DevState, uid: number): { token: string; token_valid_
 function signInUser(state: DevState, authorization: string): number | null {
   if (authorization.startsWith('Bearer ')) {
     const token = authorization.slice(7).trim();
-    return state.tokens.get(token) ?? directory(state).signInTokens.find((t) => t.token === token)?.uid ?? null;
+    return state.tokens.get(token) ?? state.data.directory.signInTokens.find((t) => t.token === token)?.uid ?? null;
   }
   const credentials = parseBasicCredentials(authorization);
   if (!credentials) {
     return null;
   }
   const mail = credentials.mail.trim().toLowerCase();
-  const user = directory(state).users.find((u) => u.mail.toLowerCase() === mail && u.password === credentials.password);
+  const user = state.data.directory.users.find((u) => u.mail.toLowerCase() === mail && u.password === credentials.password);
   return user?.uid ?? null;
 }
 
 export async function authRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedDirectory(state);
 
   rest.post('/login', async (req, reply) => {
     const uid = signInUser(state, String(req.headers.authorization ?? ''));

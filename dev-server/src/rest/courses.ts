@@ -1,27 +1,8 @@
 import { FastifyInstance } from 'fastify';
-import { DevState, readFixture } from '../state.js';
-import { currentUser, requestLanguage } from './index.js';
-import { Language, ROLES, findUser, roleId, seedDirectory } from './directory.js';
-
-export interface CourseMemberFixture {
-  uid: number;
-  roles: number[];
-  /** Overrides the permissions that follow from the roles; null stands for a course without permissions. */
-  permissions?: Record<string, boolean> | null;
-}
-
-export interface CourseFixture {
-  og_id: number;
-  label: string;
-  domain_name: string;
-  type: 'course' | 'group';
-  qr_enabled: boolean;
-  /** The role ids the course has, named in the plural in `course_features.og_roles`. */
-  og_roles: number[];
-  /** Keys of the upload form's sections; "user_ids" lists the course's students as participants. */
-  upload_features: string[];
-  members: CourseMemberFixture[];
-}
+import { DevState } from '../state.js';
+import type { CourseFixture, CourseMemberFixture, Language } from '../model.js';
+import { currentUser, requestLanguage } from './request.js';
+import { findUser, role, roleId } from './directory.js';
 
 /** A course as the signed-in user sees it. */
 export interface CourseRecord {
@@ -37,23 +18,26 @@ export interface CourseRecord {
   og_url: string;
 }
 
-export function seedCourses(state: DevState): void {
-  state.seed('courses', (s) => {
-    s.data['courses'] = readFixture<CourseFixture[]>('courses.json');
-  });
+export function findCourse(state: DevState, ogId: number): CourseFixture | undefined {
+  return state.data.courses.find((c) => c.og_id === ogId);
 }
 
-export function allCourses(state: DevState): CourseFixture[] {
-  return state.data['courses'] as CourseFixture[];
+/** The user's membership of a course; undefined for an unknown course or one the user is not in. */
+export function membership(state: DevState, ogId: number, uid: number): CourseMemberFixture | undefined {
+  return findCourse(state, ogId)?.members.find((m) => m.uid === uid);
+}
+
+export function isMember(state: DevState, ogId: number, uid: number): boolean {
+  return membership(state, ogId, uid) !== undefined;
+}
+
+export function isInstructor(state: DevState, ogId: number, uid: number): boolean {
+  return membership(state, ogId, uid)?.roles.includes(roleId('INSTRUCTOR')) ?? false;
 }
 
 /** The courses a user belongs to, in the fixture's order. */
 export function coursesOf(state: DevState, uid: number): CourseFixture[] {
-  return allCourses(state).filter((c) => c.members.some((m) => m.uid === uid));
-}
-
-function role(id: number) {
-  return ROLES.find((r) => r.id === id);
+  return state.data.courses.filter((c) => c.members.some((m) => m.uid === uid));
 }
 
 export function courseRecord(state: DevState, course: CourseFixture, uid: number, lang: Language, origin: string): CourseRecord | null {
@@ -87,8 +71,6 @@ export function courseRecord(state: DevState, course: CourseFixture, uid: number
 
 export async function courseRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedDirectory(state);
-  seedCourses(state);
   // Course addresses name the platform's course sites, which lie on an origin of their own (the
   // failover listener), whichever origin answers: the documents page is framed cross-origin as on a device.
 
@@ -105,7 +87,7 @@ export async function courseRoutes(rest: FastifyInstance): Promise<void> {
   rest.get<{ Params: { og_id: string } }>('/og/:og_id', async (req, reply) => {
     const uid = currentUser(rest, req);
     const id = /^\d+$/.test(req.params.og_id) ? Number(req.params.og_id) : NaN;
-    const course = allCourses(state).find((c) => c.og_id === id);
+    const course = findCourse(state, id);
     const record = course ? courseRecord(state, course, uid, requestLanguage(req), rest.ctx.failoverOrigin) : null;
     if (!record) {
       return reply.code(404).send({ error: 'course not found' });

@@ -1,25 +1,9 @@
 import { FastifyInstance } from 'fastify';
-import { DevState } from '../state.js';
-import { currentUser } from './index.js';
-
-export interface DeviceRecord {
-  uid: number;
-  pushToken: string;
-  deviceName: string;
-  at: number;
-}
-
-export function devicesOf(state: DevState): DeviceRecord[] {
-  state.seed('devices', (s) => {
-    s.data['devices'] = [];
-  });
-  return state.data['devices'] as DeviceRecord[];
-}
+import { currentUser } from './request.js';
 
 /** Push registration of a device under a user; a device registered again is updated, not added. */
 export async function deviceRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  devicesOf(state);
 
   rest.post<{ Params: { uid: string; token: string } }>('/user/:uid/devices/:token', async (req, reply) => {
     const uid = Number(req.params.uid);
@@ -28,7 +12,7 @@ export async function deviceRoutes(rest: FastifyInstance): Promise<void> {
     }
     const body = req.body as { deviceName?: unknown } | null;
     const deviceName = typeof body?.deviceName === 'string' ? body.deviceName : '';
-    const devices = devicesOf(state);
+    const devices = state.data.devices;
     const known = devices.find((d) => d.uid === uid && d.pushToken === req.params.token);
     if (known) {
       known.deviceName = deviceName;

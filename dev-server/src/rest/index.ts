@@ -1,4 +1,5 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerUser } from './request.js';
 import { authRoutes } from './auth.js';
 import { userRoutes } from './user.js';
 import { courseRoutes } from './courses.js';
@@ -18,9 +19,6 @@ declare module 'fastify' {
     public?: boolean;
   }
 }
-
-/** "/de/api/rest/..." and "/en/api/rest/...". Group 1 is the language, group 2 the path below the base. */
-export const REST_PREFIX_PATTERN = /^\/(de|en)\/api\/rest(\/.*)?$/;
 
 /** Routes that answer without a token. */
 const PUBLIC_ROUTES = new Set(['POST /login']);
@@ -42,24 +40,6 @@ const MODULES: RestModule[] = [
   newsRoutes,
   liveRecordingRoutes,
 ];
-
-export function bearerUser(app: FastifyInstance, req: FastifyRequest): number | null {
-  const auth = String(req.headers.authorization ?? '');
-  if (!auth.startsWith('Bearer ')) {
-    return null;
-  }
-  return app.ctx.state.tokens.get(auth.slice(7)) ?? null;
-}
-
-/** The signed-in user of a request that passed the token check. */
-export function currentUser(app: FastifyInstance, req: FastifyRequest): number {
-  return bearerUser(app, req) as number;
-}
-
-/** The language of the base address a request came in under. */
-export function requestLanguage(req: FastifyRequest): 'de' | 'en' {
-  return (REST_PREFIX_PATTERN.exec(req.url.split('?')[0])?.[1] as 'de' | 'en') ?? 'de';
-}
 
 /** The REST interface, below both language prefixes, with the token check on every route but the sign-in. */
 export async function restRoutes(app: FastifyInstance): Promise<void> {

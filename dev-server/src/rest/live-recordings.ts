@@ -1,74 +1,7 @@
 import { FastifyInstance } from 'fastify';
-import { DevState } from '../state.js';
-import { currentUser, requestLanguage } from './index.js';
-import { findUser, ownOrigin, seedDirectory } from './directory.js';
-import { seedCourses } from './courses.js';
-import { isMember, seedVideos } from './videos.js';
-
-export interface StoredLiveRecording {
-  nid: string;
-  og_id: number;
-  uid: number;
-  title: string;
-  created: number;
-  /** Closed recordings are no longer listed and refuse comments with 406. */
-  closed: boolean;
-  offset?: number;
-  upload_task_id?: string;
-  status?: string;
-  comments: StoredLiveComment[];
-}
-
-export interface StoredLiveComment {
-  id: number;
-  uid: number;
-  body: string;
-  /** Seconds since the epoch. */
-  timestamp: number;
-}
-
-interface LiveStore {
-  recordings: StoredLiveRecording[];
-  nextNid: number;
-  nextCommentId: number;
-  /** Every update the app sent, in order, as it sent it. */
-  updates: Record<string, unknown>[];
-}
-
-const SEED_CREATED = Date.UTC(2026, 10, 6, 8, 0);
-
-export function seedLiveRecordings(state: DevState): void {
-  state.seed('liveRecordings', (s) => {
-    s.data['liveRecordings'] = {
-      recordings: [
-        {
-          nid: '7001',
-          og_id: 101,
-          uid: 2,
-          title: 'Stunde live: Grenzwerte',
-          created: SEED_CREATED,
-          closed: false,
-          comments: [
-            { id: 1, uid: 2, body: 'Willkommen zur Live-Stunde', timestamp: SEED_CREATED / 1000 + 60 },
-            {
-              id: 2,
-              uid: 3,
-              body: '{"iconName":"add-outline","buttonColor":"#23AD35","iconColor":"#FFFFFF"}',
-              timestamp: SEED_CREATED / 1000 + 120,
-            },
-          ],
-        },
-      ],
-      nextNid: 7101,
-      nextCommentId: 100,
-      updates: [],
-    } satisfies LiveStore;
-  });
-}
-
-export function liveStore(state: DevState): LiveStore {
-  return state.data['liveRecordings'] as LiveStore;
-}
+import { currentUser, pictureUrl } from './request.js';
+import { findUser } from './directory.js';
+import { isMember } from './courses.js';
 
 /** The server sends every double quote of a comment's body as "&quot;". */
 function quoted(body: string): string {
@@ -78,20 +11,16 @@ function quoted(body: string): string {
 /** Live recordings and their chat: "/live_recording/load", "/create", "/update", "/comment/<nid>". */
 export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedDirectory(state);
-  seedCourses(state);
-  seedVideos(state);
-  seedLiveRecordings(state);
 
-  const open = (nid: string) => liveStore(state).recordings.find((r) => r.nid === nid);
+  const open = (nid: string) => state.data.liveRecordings.recordings.find((r) => r.nid === nid);
 
   rest.get<{ Querystring: { og?: string } }>('/live_recording/load', async (req, reply) => {
     const ogId = Number(req.query.og);
     if (!Number.isInteger(ogId) || !isMember(state, ogId, currentUser(rest, req))) {
       return reply.code(403).send({ error: 'not a member of this course' });
     }
-    return liveStore(state)
-      .recordings.filter((r) => r.og_id === ogId && !r.closed)
+    return state.data.liveRecordings.recordings
+      .filter((r) => r.og_id === ogId && !r.closed)
       .map((r) => ({ nid: r.nid, title: r.title, og_id: String(r.og_id), created: r.created }));
   });
 
@@ -105,7 +34,7 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
     if (title.length < 1) {
       return reply.code(400).send({ error: 'title required' });
     }
-    const store = liveStore(state);
+    const store = state.data.liveRecordings;
     const nid = String(store.nextNid++);
     store.recordings.push({ nid, og_id: ogId, uid, title, created: Date.now(), closed: false, comments: [] });
     return { nid };
@@ -118,7 +47,7 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
     if (!recording || recording.uid !== currentUser(rest, req)) {
       return reply.code(404).send({ error: 'live recording not found' });
     }
-    liveStore(state).updates.push({ ...body });
+    state.data.liveRecordings.updates.push({ ...body });
     recording.offset = Number(body['offset']);
     recording.upload_task_id = String(body['upload_task_id'] ?? '');
     recording.status = String(body['status'] ?? '');
@@ -134,7 +63,6 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
     if (recording.closed) {
       return reply.code(406).send({ error: 'live recording closed' });
     }
-    const base = `${ownOrigin(rest)}/${requestLanguage(req)}/api/rest`;
     return recording.comments.map((c) => {
       const author = findUser(state, c.uid);
       return {
@@ -143,7 +71,7 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
         timestamp: c.timestamp,
         user: {
           name: { firstname: author?.firstname ?? '', lastname: author?.lastname ?? '' },
-          picture_url: `${base}/avatars/${c.uid}.svg`,
+          picture_url: pictureUrl(rest, req, c.uid),
           user_status: { status: 'available' },
         },
       };
@@ -163,38 +91,37 @@ export async function liveRecordingRoutes(rest: FastifyInstance): Promise<void> 
     if (body === '') {
       return reply.code(400).send({ error: 'body required' });
     }
-    const store = liveStore(state);
+    const store = state.data.liveRecordings;
     recording.comments.push({ id: store.nextCommentId++, uid, body, timestamp: Math.floor(Date.now() / 1000) });
     return { ok: true };
   });
+}
 
-  if (rest.ctx.options.testMode) {
-    // Test hooks: a recording that another member starts, and the server closing one.
-    rest.post<{ Body: { og_id: number; title: string; uid?: number } }>(
-      '/live_recording/test/add',
-      { config: { public: true } },
-      async (req) => {
-        const store = liveStore(state);
-        const nid = String(store.nextNid++);
-        store.recordings.push({
-          nid,
-          og_id: Number(req.body.og_id),
-          uid: req.body.uid ?? 2,
-          title: req.body.title,
-          created: Date.now(),
-          closed: false,
-          comments: [],
-        });
-        return { nid };
-      },
-    );
-    rest.post<{ Params: { nid: string } }>('/live_recording/test/close/:nid', { config: { public: true } }, async (req, reply) => {
-      const recording = open(req.params.nid);
-      if (!recording) {
-        return reply.code(404).send({ error: 'live recording not found' });
-      }
-      recording.closed = true;
-      return { ok: true };
+/** Test hooks under the control endpoint: a recording that another member starts, and the server closing one. */
+export async function liveRecordingControlRoutes(control: FastifyInstance): Promise<void> {
+  const { state } = control.ctx;
+
+  control.post<{ Body: { og_id: number; title: string; uid?: number } }>('/live_recording/add', async (req) => {
+    const store = state.data.liveRecordings;
+    const nid = String(store.nextNid++);
+    store.recordings.push({
+      nid,
+      og_id: Number(req.body.og_id),
+      uid: req.body.uid ?? 2,
+      title: req.body.title,
+      created: Date.now(),
+      closed: false,
+      comments: [],
     });
-  }
+    return { nid };
+  });
+
+  control.post<{ Params: { nid: string } }>('/live_recording/close/:nid', async (req, reply) => {
+    const recording = state.data.liveRecordings.recordings.find((r) => r.nid === req.params.nid);
+    if (!recording) {
+      return reply.code(404).send({ error: 'live recording not found' });
+    }
+    recording.closed = true;
+    return { ok: true };
+  });
 }

@@ -1,26 +1,11 @@
 import { FastifyInstance } from 'fastify';
-import { DevState, readFixture } from '../state.js';
-import { currentUser, requestLanguage } from './index.js';
-import { Language } from './directory.js';
+import { DevState } from '../state.js';
+import type { SettingFixture } from '../model.js';
+import { currentUser, requestLanguage } from './request.js';
 
-interface SettingFixture {
-  group: string;
-  group_label: Record<Language, string>;
-  hidden: boolean;
-  key: string;
-  label: Record<Language, string>;
-  mail_enabled: boolean;
-  push_enabled: boolean;
-}
-
-/** Every user starts with the fixture's settings; changes are kept per user. */
+/** Every user starts with the fixture's settings (seeded per user); changes are kept per user. */
 function settingsOf(state: DevState, uid: number): SettingFixture[] {
-  state.seed('notificationSettings', (s) => {
-    s.data['notificationSettings'] = {};
-  });
-  const all = state.data['notificationSettings'] as Record<string, SettingFixture[]>;
-  all[uid] ??= readFixture<SettingFixture[]>('notification-settings.json');
-  return all[uid];
+  return (state.data.notificationSettings[uid] ??= []);
 }
 
 export async function settingsRoutes(rest: FastifyInstance): Promise<void> {

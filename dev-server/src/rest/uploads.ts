@@ -7,8 +7,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
 import { DevState } from '../state.js';
-import { currentUser } from './index.js';
-import { StoredVideo, isMember, seedVideos, videoStore } from './videos.js';
+import type { StoredVideo, UploadRecord } from '../model.js';
+import { currentUser } from './request.js';
+import { isMember } from './courses.js';
+import { splitNames } from './videos.js';
 
 const DEV_SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MEDIA_DIR = join(DEV_SERVER_DIR, 'media');
@@ -23,18 +25,6 @@ const DEVICE_FILES: Record<string, string> = {
   'sample-portrait.webm': 'sample-portrait.webm',
 };
 
-export interface UploadRecord {
-  route: '/upload_direct' | '/upload_session';
-  uid: number;
-  fields: Record<string, string>;
-  /** Name of the stored file below the uploads folder. */
-  file: string;
-  bytes: number;
-  startedAt: number;
-  finishedAt: number;
-  videoId: number;
-}
-
 /** How long a new upload stays "converting". */
 function convertDelayMs(rest: FastifyInstance): number {
   const configured = Number(process.env.DEV_SERVER_CONVERT_MS);
@@ -42,10 +32,6 @@ function convertDelayMs(rest: FastifyInstance): number {
     return configured;
   }
   return rest.ctx.options.testMode ? 1500 : 5000;
-}
-
-export function uploadsOf(state: DevState): UploadRecord[] {
-  return state.data['uploads'] as UploadRecord[];
 }
 
 class UploadRefused extends Error {
@@ -114,19 +100,8 @@ function check(state: DevState, uid: number, route: UploadRecord['route'], field
   return null;
 }
 
-function splitNames(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
 export async function uploadRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedVideos(state);
-  state.seed('uploads', (s) => {
-    s.data['uploads'] = [];
-  });
   await rest.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 40, fieldSize: 1024 * 1024 } });
   const folder = resolve(rest.ctx.options.uploadsDir ?? join(DEV_SERVER_DIR, 'uploads'));
   await mkdir(folder, { recursive: true });
@@ -150,7 +125,7 @@ export async function uploadRoutes(rest: FastifyInstance): Promise<void> {
       return reply.code(400).send({ error: problem });
     }
     const f = received.fields;
-    const store = videoStore(state);
+    const store = state.data.videos;
     const id = store.nextId++;
     const video = {
       id,
@@ -170,7 +145,7 @@ export async function uploadRoutes(rest: FastifyInstance): Promise<void> {
       file: received.file,
     };
     store.videos.push(video);
-    uploadsOf(state).push({
+    state.data.uploads.push({
       route,
       uid,
       fields: f,

@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
-import { currentUser, requestLanguage } from './index.js';
-import { findUser, ownOrigin, seedDirectory } from './directory.js';
+import { currentUser, pictureUrl } from './request.js';
+import { findUser } from './directory.js';
 import { escapeHtml } from '../html.js';
 
 const AVATAR_COLOURS = ['#0069b4', '#2f855a', '#b7791f', '#9b2c2c', '#6b46c1'];
@@ -19,7 +19,6 @@ export function avatarSvg(uid: number, firstname: string, lastname: string): str
 
 export async function userRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedDirectory(state);
 
   rest.get('/user', async (req, reply) => {
     const user = findUser(state, currentUser(rest, req));
@@ -29,7 +28,7 @@ export async function userRoutes(rest: FastifyInstance): Promise<void> {
     return {
       uid: user.uid,
       realname: user.realname,
-      picture: `${ownOrigin(rest)}/${requestLanguage(req)}/api/rest/avatars/${user.uid}.svg`,
+      picture: pictureUrl(rest, req, user.uid),
     };
   });
 

@@ -1,146 +1,10 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { DevState } from '../state.js';
-import { currentUser, requestLanguage } from './index.js';
-import { findUser, ownOrigin, roleId, seedDirectory } from './directory.js';
-import { allCourses, seedCourses } from './courses.js';
-import { termsOf, seedTerms } from './terms.js';
-
-export interface StoredVideo {
-  id: number;
-  og_id: number;
-  uid: number;
-  title: string;
-  status: 'completed' | 'converting' | 'error';
-  created: number;
-  views: number;
-  comments: number;
-  exerciseId: number | null;
-  tags: string[];
-  topics: string[];
-  userIds: number[];
-  quorvale_access: '0' | '1';
-  /** The job that uploaded it, for uploads through the app. */
-  upload_id?: string;
-  /** The stored file of an upload. */
-  file?: string;
-}
-
-interface VideoStore {
-  videos: StoredVideo[];
-  nextId: number;
-}
-
-const DAY = 24 * 3600 * 1000;
-const SEED_BASE = Date.UTC(2026, 10, 2, 9, 30);
-
-const SEEDED: Omit<StoredVideo, 'id'>[] = [
-  {
-    og_id: 101,
-    uid: 2,
-    title: 'Einstieg: Ableitungen an der Tafel',
-    status: 'completed',
-    created: SEED_BASE,
-    views: 1101,
-    comments: 12,
-    exerciseId: null,
-    tags: ['Tafelbild'],
-    topics: ['Analysis'],
-    userIds: [],
-    quorvale_access: '1',
-  },
-  {
-    og_id: 101,
-    uid: 1,
-    title: 'Unterrichtsversuch Kurvendiskussion',
-    status: 'completed',
-    created: SEED_BASE + 3 * DAY,
-    views: 87,
-    comments: 3,
-    exerciseId: 5001,
-    tags: ['Feedback', 'Tafelbild'],
-    topics: ['Analysis'],
-    userIds: [1],
-    quorvale_access: '0',
-  },
-  {
-    og_id: 101,
-    uid: 3,
-    title: 'Gruppenarbeit Integrale',
-    status: 'converting',
-    created: SEED_BASE + 5 * DAY,
-    views: 0,
-    comments: 0,
-    exerciseId: null,
-    tags: [],
-    topics: [],
-    userIds: [3],
-    quorvale_access: '0',
-  },
-  {
-    og_id: 301,
-    uid: 2,
-    title: 'Satzbau im Gespräch',
-    status: 'completed',
-    created: SEED_BASE + DAY,
-    views: 1999,
-    comments: 40,
-    exerciseId: null,
-    tags: ['Aussprache'],
-    topics: [],
-    userIds: [],
-    quorvale_access: '1',
-  },
-  {
-    og_id: 102,
-    uid: 2,
-    title: 'Pendelversuch',
-    status: 'completed',
-    created: SEED_BASE + 2 * DAY,
-    views: 2080,
-    comments: 5,
-    exerciseId: null,
-    tags: [],
-    topics: [],
-    userIds: [2],
-    quorvale_access: '1',
-  },
-  {
-    og_id: 302,
-    uid: 3,
-    title: 'Erste Aufnahme vor der Kamera',
-    status: 'completed',
-    created: SEED_BASE + 4 * DAY,
-    views: 2101,
-    comments: 1,
-    exerciseId: null,
-    tags: [],
-    topics: [],
-    userIds: [3],
-    quorvale_access: '0',
-  },
-];
-
-export function seedVideos(state: DevState): void {
-  state.seed('videos', (s) => {
-    s.data['videos'] = {
-      videos: SEEDED.map((v, i) => ({ ...v, tags: [...v.tags], topics: [...v.topics], userIds: [...v.userIds], id: 9001 + i })),
-      nextId: 9101,
-    } satisfies VideoStore;
-  });
-}
-
-export function videoStore(state: DevState): VideoStore {
-  return state.data['videos'] as VideoStore;
-}
-
-export function isMember(state: DevState, ogId: number, uid: number): boolean {
-  return allCourses(state).some((c) => c.og_id === ogId && c.members.some((m) => m.uid === uid));
-}
-
-function isInstructor(state: DevState, ogId: number, uid: number): boolean {
-  const instructor = roleId('INSTRUCTOR');
-  return allCourses(state).some((c) => c.og_id === ogId && c.members.some((m) => m.uid === uid && m.roles.includes(instructor)));
-}
+import type { StoredVideo } from '../model.js';
+import { currentUser, ownOrigin, pictureUrl, restBase } from './request.js';
+import { findUser, roleId } from './directory.js';
+import { isInstructor, isMember, membership } from './courses.js';
+import { termsOf } from './terms.js';
 
 /** "02.11.2026 - 09:30", the way the platform writes creation times. */
 function serverTime(ms: number): string {
@@ -161,7 +25,7 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
   const own = v.uid === uid;
   const instructor = isInstructor(state, v.og_id, uid);
   const student = roleId('STUDENT');
-  const base = `${ownOrigin(rest)}/${requestLanguage(req)}/api/rest`;
+  const base = restBase(rest, req);
   return {
     id: v.id,
     title: v.title,
@@ -172,15 +36,13 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
     author: {
       id: v.uid,
       name: { firstname: author?.firstname ?? '', lastname: author?.lastname ?? '' },
-      picture_url: `${base}/avatars/${v.uid}.svg`,
+      picture_url: pictureUrl(rest, req, v.uid),
       user_status: { status: 'available' },
     },
     authorName: author?.realname ?? String(v.uid),
     creationTimeStamp: serverTime(v.created),
     status: v.status,
-    isStudentVideo: allCourses(state).some(
-      (c) => c.og_id === v.og_id && c.members.some((m) => m.uid === v.uid && m.roles.includes(student)),
-    ),
+    isStudentVideo: membership(state, v.og_id, v.uid)?.roles.includes(student) ?? false,
     exerciseId: v.exerciseId,
     tags: termRecords(state, v.og_id, v.tags, 'tags'),
     topics: termRecords(state, v.og_id, v.topics, 'topics'),
@@ -196,7 +58,7 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
   };
 }
 
-function splitNames(value: unknown): string[] {
+export function splitNames(value: unknown): string[] {
   return String(value ?? '')
     .split(',')
     .map((s) => s.trim())
@@ -214,10 +76,6 @@ function thumbnailSvg(v: StoredVideo): string {
 
 export async function videoRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
-  seedDirectory(state);
-  seedCourses(state);
-  seedTerms(state);
-  seedVideos(state);
 
   // Newest first; without `includepending` only videos that are ready to play.
   rest.get<{ Querystring: { og?: string; includepending?: string } }>('/videos', async (req, reply) => {
@@ -227,15 +85,15 @@ export async function videoRoutes(rest: FastifyInstance): Promise<void> {
       return reply.code(403).send({ error: 'not a member of this course' });
     }
     const pending = req.query.includepending === '1';
-    const items = videoStore(state)
-      .videos.filter((v) => v.og_id === ogId && (pending || v.status === 'completed'))
+    const items = state.data.videos.videos
+      .filter((v) => v.og_id === ogId && (pending || v.status === 'completed'))
       .sort((a, b) => b.created - a.created)
       .map((v) => videoRecord(rest, req, v, uid));
     return { items };
   });
 
   const find = (id: string, uid: number) => {
-    const v = videoStore(state).videos.find((x) => String(x.id) === id);
+    const v = state.data.videos.videos.find((x) => String(x.id) === id);
     return v && isMember(state, v.og_id, uid) ? v : undefined;
   };
 
@@ -279,13 +137,13 @@ export async function videoRoutes(rest: FastifyInstance): Promise<void> {
     if (!(v.uid === uid || isInstructor(state, v.og_id, uid))) {
       return reply.code(403).send({ error: 'not allowed' });
     }
-    const store = videoStore(state);
+    const store = state.data.videos;
     store.videos = store.videos.filter((x) => x !== v);
     return { ok: true };
   });
 
   rest.get<{ Params: { id: string } }>('/videos/:id/thumbnail.svg', { config: { public: true } }, async (req, reply) => {
-    const v = videoStore(state).videos.find((x) => String(x.id) === req.params.id);
+    const v = state.data.videos.videos.find((x) => String(x.id) === req.params.id);
     if (!v) {
       return reply.code(404).send({ error: 'not found' });
     }

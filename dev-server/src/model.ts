@@ -1,0 +1,211 @@
+/**
+ * The records the dev server keeps in memory, as its route modules read and change them.
+ * Fixture files (`fixtures/*.json`) hold the same records unless a `...File` type says otherwise.
+ */
+
+export type Language = 'de' | 'en';
+
+/** The course roles; their ids are what the app's `CourseRolesEnum` holds. */
+export interface RoleFixture {
+  name: 'INSTRUCTOR' | 'STUDENT' | 'MEMBER' | 'GUEST' | 'MENTOR' | 'MANAGER';
+  id: number;
+  label: Record<Language, string>;
+  labelMultiple: Record<Language, string>;
+  /** The course permissions a member with this role has. */
+  permissions: Record<string, boolean>;
+}
+
+export interface UserFixture {
+  uid: number;
+  mail: string;
+  password: string;
+  realname: string;
+  firstname: string;
+  lastname: string;
+  /** Sites (domain names) this user manages as a whole, with the role's text per language. */
+  campus_manager: Record<string, Record<Language, string>>;
+}
+
+/** A token that signs in without credentials, as a sign-in QR code or the federation sign-in hands it over. */
+export interface SignInToken {
+  token: string;
+  uid: number;
+  kind: 'qr' | 'federation';
+}
+
+/** `users.json` */
+export interface Directory {
+  users: UserFixture[];
+  signInTokens: SignInToken[];
+}
+
+export interface CourseMemberFixture {
+  uid: number;
+  roles: number[];
+  /** Overrides the permissions that follow from the roles; null stands for a course without permissions. */
+  permissions?: Record<string, boolean> | null;
+}
+
+/** `courses.json` holds a list of these. */
+export interface CourseFixture {
+  og_id: number;
+  label: string;
+  domain_name: string;
+  type: 'course' | 'group';
+  qr_enabled: boolean;
+  /** The role ids the course has, named in the plural in `course_features.og_roles`. */
+  og_roles: number[];
+  /** Keys of the upload form's sections; "user_ids" lists the course's students as participants. */
+  upload_features: string[];
+  members: CourseMemberFixture[];
+}
+
+/** A member's profile fields, merged into the members list as they are. */
+export interface ProfileFixture {
+  uid: number;
+  user_status?: { status: string };
+  [field: string]: unknown;
+}
+
+/** `members.json` */
+export interface MembersFile {
+  profiles: ProfileFixture[];
+}
+
+export interface CommentFixture {
+  id: number;
+  body: string;
+  author: number;
+}
+
+export interface NewsFixture {
+  id: number;
+  title: string;
+  body: string;
+  /** ISO time. */
+  created: string;
+  author: number;
+  comments: CommentFixture[];
+}
+
+/** `news.json` */
+export interface NewsFile {
+  courses: { og_id: number; items: NewsFixture[] }[];
+  /** Generated news for paging: `count` items numbered from `from`, oldest first. */
+  series: { og_id: number; count: number; title: string; author: number; from: number }[];
+}
+
+export interface NewsStore {
+  byCourse: Map<number, NewsFixture[]>;
+  nextCommentId: number;
+}
+
+/** `assignments.json` holds a list of these; the items go out as they are. */
+export interface AssignmentCourseFixture {
+  og_id: number;
+  items: Record<string, unknown>[];
+}
+
+/** `terms.json`: the names of each course's tags and topics, by course id. */
+export type TermsFile = Record<string, { tags: string[]; topics: string[] }>;
+
+export interface CourseTerms {
+  tags: { tid: number; name: string }[];
+  topics: { tid: number; name: string }[];
+}
+
+export interface StoredVideo {
+  id: number;
+  og_id: number;
+  uid: number;
+  title: string;
+  status: 'completed' | 'converting' | 'error';
+  /** Milliseconds since the epoch. */
+  created: number;
+  views: number;
+  comments: number;
+  exerciseId: number | null;
+  tags: string[];
+  topics: string[];
+  userIds: number[];
+  quorvale_access: '0' | '1';
+  /** The job that uploaded it, for uploads through the app. */
+  upload_id?: string;
+  /** The stored file of an upload. */
+  file?: string;
+}
+
+/** `videos.json` holds a list of these: a stored video with its creation as ISO time. */
+export type VideoFixture = Omit<StoredVideo, 'created'> & { created: string };
+
+export interface VideoStore {
+  videos: StoredVideo[];
+  nextId: number;
+}
+
+export interface StoredLiveComment {
+  id: number;
+  uid: number;
+  body: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
+}
+
+export interface StoredLiveRecording {
+  nid: string;
+  og_id: number;
+  uid: number;
+  title: string;
+  /** Milliseconds since the epoch. */
+  created: number;
+  /** Closed recordings are no longer listed and refuse comments with 406. */
+  closed: boolean;
+  offset?: number;
+  upload_task_id?: string;
+  status?: string;
+  comments: StoredLiveComment[];
+}
+
+/** `live-recordings.json` holds a list of these: times as ISO texts. */
+export type LiveRecordingFixture = Omit<StoredLiveRecording, 'created' | 'comments'> & {
+  created: string;
+  comments: (Omit<StoredLiveComment, 'timestamp'> & { at: string })[];
+};
+
+export interface LiveStore {
+  recordings: StoredLiveRecording[];
+  nextNid: number;
+  nextCommentId: number;
+  /** Every update the app sent, in order, as it sent it. */
+  updates: Record<string, unknown>[];
+}
+
+/** `notification-settings.json` holds the list every user starts with. */
+export interface SettingFixture {
+  group: string;
+  group_label: Record<Language, string>;
+  hidden: boolean;
+  key: string;
+  label: Record<Language, string>;
+  mail_enabled: boolean;
+  push_enabled: boolean;
+}
+
+export interface DeviceRecord {
+  uid: number;
+  pushToken: string;
+  deviceName: string;
+  at: number;
+}
+
+export interface UploadRecord {
+  route: '/upload_direct' | '/upload_session';
+  uid: number;
+  fields: Record<string, string>;
+  /** Name of the stored file below the uploads folder. */
+  file: string;
+  bytes: number;
+  startedAt: number;
+  finishedAt: number;
+  videoId: number;
+}
