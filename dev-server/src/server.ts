@@ -13,6 +13,9 @@ import { documentsRoutes } from './documents-page.js';
 import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
 
+/** A build file whose name carries its content's hash ("chunk-AB12CD34.js"). */
+const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+
 export interface DevServerOptions {
   port?: number;
   failoverPort?: number;
@@ -145,12 +148,12 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
       root: appDir,
       prefix: '/',
       wildcard: false,
+      // The plugin's own header would replace the one set here.
+      cacheControl: false,
       // Content-hashed build files never change under their name: a reload need not ask again,
       // as on a phone, where the app's files come from the installed bundle.
       setHeaders: (res, path) => {
-        if (/-[A-Z0-9]{8}\.(js|css)$/.test(path)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
-        }
+        res.setHeader('cache-control', HASHED_BUILD_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
       },
     });
     // The app's own routes are client-side: any other GET for a page gets the app's index.

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, origin } from '../support/browser.js';
 import { startDevServers, DevServers } from '../../dev-server/src/server.js';
@@ -61,5 +62,22 @@ describe('outside test mode', () => {
       });
       expect(answer.status, path).toBe(404);
     }
+  });
+});
+
+describe('cache headers of the built app', () => {
+  it('lets a browser keep a content-hashed file for good and ask again for the index', async () => {
+    const index = await fetch(origin() + '/');
+    expect(index.headers.get('cache-control')).toBe('public, max-age=0');
+    const html = await index.text();
+    const hashed = /"([^"]+-[A-Z0-9]{8}\.js)"/.exec(html)?.[1];
+    expect(hashed).toBeTruthy();
+    const file = await fetch(origin() + '/' + hashed);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // An address of the app's own routes gets the index, which must not be kept either.
+    const route = await fetch(origin() + '/videos', { headers: { accept: 'text/html' } });
+    expect(await route.text()).toBe(readFileSync('www-dev/index.html', 'utf8'));
+    expect(route.headers.get('cache-control')).toBe('public, max-age=0');
   });
 });
