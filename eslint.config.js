@@ -45,6 +45,15 @@ export default tseslint.config(
           ],
         },
       ],
+      // The UI kit sets `modal` (and `popover`) on the component it shows in an overlay: a field of that
+      // name is overwritten by the overlay element.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PropertyDefinition[key.name=/^(modal|popover)$/]',
+          message: 'The UI kit reserves this name on a page shown in an overlay; name the field after what it holds.',
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
 import type { ProvidedServer } from './global-setup.js';
@@ -31,6 +31,17 @@ export interface SentRequest {
   authorization?: string;
 }
 
+/** The console lines of every page that `freshPage` opened in the running test. */
+const openedConsoles: string[][] = [];
+
+/**
+ * Console lines no page may show: an error or warning of the UI kit (a misused overlay, a reserved
+ * property) and anything the page's Content-Security-Policy blocked.
+ */
+export function forbiddenConsoleLines(lines: readonly string[]): string[] {
+  return lines.filter((line) => /\[Ionic (Error|Warning)\]/.test(line) || /Content Security Policy/i.test(line));
+}
+
 /**
  * A fresh browser profile (empty storage) with a page; console lines and the requests the page sends
  * are collected for assertions.
@@ -49,6 +60,7 @@ export async function freshPage(
     const url = new URL(r.url());
     sent.push({ method: r.method(), origin: url.origin, path: url.pathname, authorization: r.headers()['authorization'] });
   });
+  openedConsoles.push(consoleLines);
   return { context, page, consoleLines, sent };
 }
 
@@ -92,7 +104,10 @@ export const control = {
   },
 };
 
-/** One browser for the test file and the dev server's seeded state again before each test; `browser()` hands it out. */
+/**
+ * One browser for the test file and the dev server's seeded state again before each test; `browser()` hands
+ * it out. A test fails when one of its pages logged a forbidden console line.
+ */
 export function useBrowser(): () => Browser {
   let browser: Browser;
   beforeAll(async () => {
@@ -102,7 +117,12 @@ export function useBrowser(): () => Browser {
     await browser?.close();
   });
   beforeEach(async () => {
+    openedConsoles.length = 0;
     await control.reset();
+  });
+  afterEach(() => {
+    const lines = openedConsoles.splice(0).flat();
+    expect(forbiddenConsoleLines(lines)).toEqual([]);
   });
   return () => browser;
 }

@@ -106,4 +106,25 @@ describe('the videos screen', () => {
     expect(await control.requests({ method: 'DELETE', path: REST + '/videos/9002' })).toHaveLength(1);
     await context.close();
   });
+
+  it("opens the edit form from the edit menu's EDIT entry, alone, and saves the new title", async () => {
+    const { page, context } = await signedIn(browser(), 'android');
+    await goTo(page, '/videos');
+    const card = page.locator('app-videos app-video-card[data-video-id="9002"]');
+    await card.locator('.edit-button').click();
+    const menu = page.locator('ion-modal.add-artifact-modal app-video-edit-modal');
+    await menu.locator('.video-edit-entry').click();
+    const form = page.locator('ion-modal.form-modal app-video-upload-modal');
+    await form.waitFor();
+    await menu.waitFor({ state: 'detached' });
+    const title = form.locator('ion-input.title-input input');
+    expect(await title.inputValue()).toBe('Unterrichtsversuch Kurvendiskussion');
+    await title.fill('Kurvendiskussion, zweiter Versuch');
+    await form.locator('.submit-button').click();
+    await form.waitFor({ state: 'detached' });
+    await card.locator('.title', { hasText: 'Kurvendiskussion, zweiter Versuch' }).waitFor();
+    const [put] = await control.requests({ method: 'PUT', path: REST + '/videos/9002' });
+    expect(put.body).toMatchObject({ title: 'Kurvendiskussion, zweiter Versuch' });
+    await context.close();
+  });
 });

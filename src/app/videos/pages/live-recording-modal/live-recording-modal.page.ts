@@ -55,7 +55,7 @@ import { titleError } from '../video-upload-modal/upload-form-rules';
   `,
 })
 export class LiveRecordingModalPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   readonly form = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(5), Validators.maxLength(50)] }),
   });
@@ -69,6 +69,6 @@ export class LiveRecordingModalPage {
       console.log('Please provide all the required values!');
       return;
     }
-    await this.modal.dismiss(this.form.controls.title.value);
+    await this.modalController.dismiss(this.form.controls.title.value);
   }
 }

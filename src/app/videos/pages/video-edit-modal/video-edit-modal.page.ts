@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { dialogName } from '../../../shell/services/dialog-name';
 import { ModalBottomComponent } from '../../../shell/components/modal-bottom/modal-bottom.component';
 import { Video } from '../../models/video';
 import { VideoService } from '../../services/video.service';
@@ -39,7 +40,7 @@ import { VideoUploadModalPage } from '../video-upload-modal/video-upload-modal.p
   `,
 })
 export class VideoEditModalPage {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly videoService = inject(VideoService);
@@ -47,11 +48,12 @@ export class VideoEditModalPage {
   @Input() video: Video | undefined;
 
   async openEditVideoModal(): Promise<void> {
-    await this.modal.dismiss();
-    const form = await this.modal.create({
+    await this.modalController.dismiss();
+    const form = await this.modalController.create({
       component: VideoUploadModalPage,
       cssClass: 'form-modal',
       componentProps: { video: this.video },
+      ...dialogName(this.translate, 'VIDEO_EDIT_TITLE'),
     });
     await form.present();
   }
@@ -73,7 +75,7 @@ export class VideoEditModalPage {
     try {
       const answer = await firstValueFrom(this.videoService.delete(this.video.id));
       console.log('Video successfully deleted: ', answer);
-      await this.modal.dismiss();
+      await this.modalController.dismiss();
     } catch (error) {
       console.log('Error occurred on deleting the video: ', error);
       const alert = await this.alerts.create({

@@ -51,7 +51,7 @@ import { FilterTerm, VideoFilter, applyVideoFilter, copyFilter, distinctTerms, u
   templateUrl: './video-filter-modal.page.html',
 })
 export class VideosFilterMenuModalComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly loading = inject(LoadingService);
   private readonly profiles = inject(ProfileService);
   private readonly courses = inject(CourseService);
@@ -167,12 +167,12 @@ export class VideosFilterMenuModalComponent implements OnInit {
 
   closeModal(): Promise<boolean> {
     this.clearInactiveUser();
-    return this.modal.dismiss();
+    return this.modalController.dismiss();
   }
 
   setFilteredVideos(): Promise<boolean> {
     this.clearInactiveUser();
-    return this.modal.dismiss(this.filter);
+    return this.modalController.dismiss(this.filter);
   }
 
   private clearInactiveUser(): void {
