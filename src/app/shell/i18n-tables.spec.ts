@@ -327,10 +327,26 @@ const KEYS = [
 /** Shown by no screen, so the German table leaves it out. */
 const ENGLISH_ONLY = ['FEW_MIN_AGO'];
 
+/** The app's own keys after those: spoken names of icon-only controls and the texts of failed loads. */
+const APP_KEYS = [
+  'LIVE_TAG_ADD',
+  'LIVE_TAG_REMOVE',
+  'LIVE_TAG_HELP',
+  'LIVE_TAG_ALERT',
+  'LOAD_ERROR_RETRY',
+  'START_ERROR_MESSAGE',
+  'NEWS_LOAD_ERROR',
+  'NEWS_DETAILS_LOAD_ERROR',
+  'VIDEOS_LOAD_ERROR',
+  'LIVE_COMMENTS_LOAD_ERROR',
+  'SETTINGS_LOAD_ERROR',
+  'PUSH_NOTIFICATIONS_LOAD_ERROR',
+];
+
 type Table = Record<string, string>;
 const tables: [string, Table, string[]][] = [
-  ['en', en, KEYS],
-  ['de', de, KEYS.filter((key) => !ENGLISH_ONLY.includes(key))],
+  ['en', en, [...KEYS, ...APP_KEYS]],
+  ['de', de, [...KEYS.filter((key) => !ENGLISH_ONLY.includes(key)), ...APP_KEYS]],
 ];
 
 function placeholders(text: string): string[] {
@@ -340,7 +356,7 @@ function placeholders(text: string): string[] {
 describe('translation tables', () => {
   it('lists every key once', () => {
     expect(KEYS).toHaveLength(315);
-    expect(new Set(KEYS).size).toBe(KEYS.length);
+    expect(new Set([...KEYS, ...APP_KEYS]).size).toBe(KEYS.length + APP_KEYS.length);
   });
 
   it.each(tables)('%s holds exactly the expected keys, in table order', (_lang, table, expected) => {

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { dialogName } from './dialog-name';
 
 /** Opens the course chooser as a modal; its effect is the published course, so no result is read. */
 @Injectable({ providedIn: 'root' })
 export class CourseChooserService {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   private page: Promise<typeof import('../pages/course-menu-modal/course-menu-modal.page')> | null = null;
 
@@ -21,6 +24,7 @@ export class CourseChooserService {
       cssClass: 'course-setter-modal',
       componentProps: { showClosingButton },
       ...(id ? { id } : {}),
+      ...dialogName(this.translate, 'SELECT_COURSE'),
     });
     await modal.present();
   }

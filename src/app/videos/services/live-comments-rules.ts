@@ -11,6 +11,17 @@ export const VISUAL_TAGS: readonly VisualTag[] = (tagList as { visualTags: Visua
 const COLOUR = /^#[0-9A-Fa-f]{6}$/;
 const KNOWN_ICONS = new Set(VISUAL_TAGS.map((t) => t.iconName));
 
+/** The key of a tag's spoken name ("LIVE_TAG_ADD" for "add-outline"): the tag shows an icon only. */
+export function tagLabelKey(tag: Pick<VisualTag, 'iconName'>): string {
+  return (
+    'LIVE_TAG_' +
+    tag.iconName
+      .replace(/-outline$/, '')
+      .replace(/-/g, '_')
+      .toUpperCase()
+  );
+}
+
 /** The body as a tag comment sends it: compact JSON with the three keys in this order. */
 export function tagBody(tag: VisualTag): string {
   return JSON.stringify({ iconName: tag.iconName, buttonColor: tag.buttonColor, iconColor: tag.iconColor });

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom, skip } from 'rxjs';
@@ -47,6 +48,7 @@ function parse<T>(text: string | null): T | null {
     ProfileHeaderComponent,
     CommentComponent,
     SkeletonTextComponent,
+    TranslatePipe,
   ],
   template: `
     <ion-header>
@@ -57,8 +59,8 @@ function parse<T>(text: string | null): T | null {
     </ion-header>
     <ion-content class="ion-padding">
       @if (data() && news(); as item) {
-        <ion-button class="news-details-back" fill="clear" (click)="back()">
-          <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
+        <ion-button class="news-details-back" fill="clear" [attr.aria-label]="'BTN_BACK' | translate" (click)="back()">
+          <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <h2 class="news-details-title">{{ item.title }}</h2>
         <app-profile-header

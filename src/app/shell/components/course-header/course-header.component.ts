@@ -41,11 +41,11 @@ export function getRolesString(course: Course | null | undefined): string | null
             <span class="course-header-role">{{ 'SELECT_COURSE' | translate }}</span>
           }
         </div>
-        <ion-icon class="course-header-caret" name="caret-down"></ion-icon>
+        <ion-icon class="course-header-caret" name="caret-down" aria-hidden="true"></ion-icon>
       </ion-button>
       <ion-buttons>
-        <ion-button class="course-header-settings" (click)="onSettings()">
-          <ion-icon slot="icon-only" name="settings-outline"></ion-icon>
+        <ion-button class="course-header-settings" [attr.aria-label]="'SETTINGS_TITLE' | translate" (click)="onSettings()">
+          <ion-icon slot="icon-only" name="settings-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
     </div>
@@ -81,7 +81,8 @@ export function getRolesString(course: Course | null | undefined): string | null
     .course-header-role {
       font-size: 0.75rem;
       font-weight: bold;
-      color: #a0a0a0;
+      /* The lightest grey that still reads on the white toolbar (4.5:1). */
+      color: #707070;
       white-space: nowrap;
       overflow: hidden;
       text-overflow: ellipsis;

@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, ellipsisVertical, eyeOutline, playCircleOutline } from 'ionicons/icons';
 import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';
@@ -13,7 +14,7 @@ import { getViewableCount } from '../card-rules';
 @Component({
   selector: 'app-video-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonIcon, IonButton, IonProgressBar, UserAvatarComponent],
+  imports: [IonCard, IonIcon, IonButton, IonProgressBar, UserAvatarComponent, TranslatePipe],
   templateUrl: './video-card.component.html',
   styleUrl: './video-card.component.scss',
 })

@@ -36,7 +36,7 @@ import { errorStatus } from '../../../shell/services/request-error';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { LiveComment, VisualTag } from '../../models/live-recording';
 import { LIVE_RECORDING_CLOSED_STATUS, LiveCommentsService } from '../../services/live-comments.service';
-import { VISUAL_TAGS, isAtBottom, mergeComments, tagBody, visualTagOf } from '../../services/live-comments-rules';
+import { VISUAL_TAGS, isAtBottom, mergeComments, tagBody, tagLabelKey, visualTagOf } from '../../services/live-comments-rules';
 import { LiveRecordingService } from '../../services/live-recording.service';
 
 export const LIVE_COMMENTS_REFRESH_SECONDS = 10;
@@ -134,6 +134,8 @@ export class LiveCommentsPage implements OnInit {
   goBack(): Promise<boolean> {
     return this.router.navigate(['/videos']);
   }
+
+  readonly tagLabelKey = tagLabelKey;
 
   isVisualTag(body: string): VisualTag | null {
     return visualTagOf(body);

@@ -26,6 +26,7 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { Course } from '../../../shell/models/course';
+import { dialogName } from '../../../shell/services/dialog-name';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { PermissionService } from '../../../shell/services/permission.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
@@ -259,6 +260,7 @@ export class VideosPage implements OnInit, OnDestroy {
       component: VideosFilterMenuModalComponent,
       cssClass: 'course-setter-modal',
       componentProps: { videos: this.videos(), videoFilter: this.videoFilter, currentCourse: this.course() },
+      ...dialogName(this.translate, 'VIDEOS_FILTER_TITLE'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<VideoFilter>();
@@ -285,6 +287,7 @@ export class VideosPage implements OnInit, OnDestroy {
       component: VideoUploadModalPage,
       cssClass: 'form-modal',
       componentProps: { videoUpload, showClosingButton: true },
+      ...dialogName(this.translate, 'VIDEO_UPLOAD_TITLE'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<VideoUpload[]>();
@@ -303,6 +306,7 @@ export class VideosPage implements OnInit, OnDestroy {
       showBackdrop: true,
       canDismiss: true,
       ...(top ? { presentingElement: top } : {}),
+      ...dialogName(this.translate, 'LIVE_RECORDING_FORM_TITLE'),
     });
     await modal.present();
     const { data: title } = await modal.onWillDismiss<string>();
@@ -406,7 +410,12 @@ export class VideosPage implements OnInit, OnDestroy {
   }
 
   async openEditVideoModal(video: Video): Promise<void> {
-    const modal = await this.modals.create({ component: VideoEditModalPage, cssClass: 'add-artifact-modal', componentProps: { video } });
+    const modal = await this.modals.create({
+      component: VideoEditModalPage,
+      cssClass: 'add-artifact-modal',
+      componentProps: { video },
+      ...dialogName(this.translate, 'VIDEO_EDIT_TITLE'),
+    });
     await modal.present();
   }
 
