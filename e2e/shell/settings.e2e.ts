@@ -50,6 +50,25 @@ describe('settings screen', () => {
     await context.close();
   });
 
+  it('turns the age texts of a screen kept below the settings to the new language', async () => {
+    const { page, context } = await freshPage(browser());
+    await openApp(page, '/login');
+    await signIn(page);
+    await chooseCourse(page, 'Mathematik 1: Analysis im Unterricht');
+    await goTo(page, '/videos');
+    const age = page.locator('app-videos app-live-recording-card .live-created');
+    await expect.poll(() => age.textContent()).toMatch(/^vor /);
+
+    await page.locator('app-videos app-course-header .course-header-settings').click();
+    await page.locator('app-settings ion-select.language-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Englisch' }).click();
+    await page.locator('app-settings ion-title', { hasText: 'Settings' }).waitFor();
+    await page.locator('app-settings ion-back-button').click();
+    await page.locator('app-settings').waitFor({ state: 'detached' });
+    await expect.poll(() => age.textContent()).toMatch(/ ago$/);
+    await context.close();
+  });
+
   it('opens the imprint for the selected course in the system browser', async () => {
     const { page, context } = await freshPage(browser());
     await signedIn(page);

@@ -18,4 +18,9 @@ describe('formatLocalizedDate', () => {
     expect(formatLocalizedDate('', 'de')).toBe('');
     expect(formatLocalizedDate(null, 'en')).toBe('');
   });
+
+  it('gives no text for a value that is no date, instead of failing the screen', () => {
+    expect(formatLocalizedDate('gestern', 'de')).toBe('');
+    expect(formatLocalizedDate({} as unknown as string, 'en', 'short')).toBe('');
+  });
 });
