@@ -1,23 +1,14 @@
-// Builds the annotation player as its own bundle for host pages: dist/player/quorvaleplayer.js and .css.
-import { build } from 'esbuild';
+// Builds the annotation player for host pages into dist/player/: the core bundle, one bundle per plug-in
+// group and the text tables (see scripts/player-bundles.mjs). `--dev` leaves the code unminified.
+import { buildPlayer } from './player-bundles.mjs';
 
-const watch = process.argv.includes('--watch');
-const options = {
-  entryPoints: { quorvaleplayer: 'src/player/index.ts' },
-  outdir: 'dist/player',
-  bundle: true,
-  format: 'iife',
-  target: 'es2022',
-  sourcemap: true,
-  minify: !process.argv.includes('--dev'),
-  legalComments: 'linked',
-  logLevel: 'info',
-  loader: { '.svg': 'text' },
-};
-if (watch) {
-  const { context } = await import('esbuild');
-  const ctx = await context(options);
-  await ctx.watch();
-} else {
-  await build(options);
+const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+try {
+  const { core, groups } = await buildPlayer({ minify: !process.argv.includes('--dev') });
+  for (const b of [core, ...groups]) {
+    console.log(`  ${b.file}  ${kB(b.bytes)} (${kB(b.gzip)} gzip)`);
+  }
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
 }

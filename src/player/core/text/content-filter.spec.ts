@@ -2,10 +2,14 @@ import { vi } from 'vitest';
 import markdownit from 'markdown-it';
 import * as text from './index';
 
-afterEach(() => {
-  text.textTable.i18n = undefined;
+// The markdown bundle provides the renderer on a page; here each test starts with it.
+beforeEach(() => {
   text.contentFilter.factory = markdownit;
   text.initContentFilter();
+});
+
+afterEach(() => {
+  text.textTable.i18n = undefined;
 });
 
 describe('applyFilters', () => {

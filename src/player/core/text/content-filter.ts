@@ -1,4 +1,4 @@
-import markdownit from 'markdown-it';
+import type markdownit from 'markdown-it';
 import { checkPlain, sanitizeHtml } from '../safe-html';
 import { t } from './texts';
 
@@ -11,9 +11,12 @@ export function urlify(text: string): string {
   });
 }
 
-/** The markdown-it factory the content filter uses; a host page may set it to null for plain text with links. */
+/**
+ * The markdown renderer the content filter uses: the host page's to provide (the player's markdown bundle
+ * sets `factory` to markdown-it); without one, record texts show as plain text with links.
+ */
 export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<typeof markdownit> | null } = {
-  factory: markdownit,
+  factory: null,
   md: null,
 };
 
