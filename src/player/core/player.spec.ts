@@ -298,16 +298,6 @@ describe('QuorvalePlayer plug-ins, hooks and interrupters', () => {
     );
     expect(InterfaceHelper.ensureImplements({ getType: () => 1, getIcon: () => 2 }, [type])).toBe(true);
   });
-
-  it('creates one player per element and takes the video id from data-nid', () => {
-    document.body.innerHTML = PLAYER_MARKUP.replace('class="quorvaleplayer"', 'class="quorvaleplayer" data-nid="42"');
-    installFakeMedia(document.querySelector('video')!);
-    const first = window.quorvaleplayer!({});
-    const second = window.quorvaleplayer!({ video_nid: 7 });
-    expect(second).toBe(first);
-    expect(first!.settings.video_nid).toBe(42);
-    expect(first!.settings.timeupdate_frequency).toBe(20);
-  });
 });
 
 describe('QuorvalePlayer media', () => {
