@@ -1,6 +1,7 @@
 import { FastifyInstance, FastifyReply } from 'fastify';
 import { findCourse } from './rest/courses.js';
 import { escapeHtml } from './html.js';
+import { sendHostScript } from './host-scripts.js';
 
 /** The documents page runs only its own served script and may be framed by the app from any origin. */
 const DOCUMENTS_CSP = [
@@ -13,27 +14,6 @@ const DOCUMENTS_CSP = [
 ].join('; ');
 
 const DOCUMENTS = ['Leitfaden.pdf', 'Beobachtungsbogen.docx', 'Literatur.pdf'];
-
-/**
- * The documents page lists the course's files. A tap posts {data: {preview_url}} to the embedding app;
- * the app's commands {command: "uploadfile"} and {command: "newfolder"} are shown in the status line.
- */
-const DOCUMENTS_JS = String.raw`(function () {
-  'use strict';
-  var status = document.getElementById('documents-status');
-  document.querySelectorAll('button.document-entry').forEach(function (button) {
-    button.addEventListener('click', function () {
-      // The page cannot know the app's origin (the frame sends no referrer); a preview address is no secret.
-      window.parent.postMessage({ data: { preview_url: button.getAttribute('data-preview-url') } }, '*');
-    });
-  });
-  window.addEventListener('message', function (event) {
-    if (event.source !== window.parent || !event.data || typeof event.data !== 'object') return;
-    if (event.data.command === 'uploadfile') status.textContent = 'upload form opened';
-    if (event.data.command === 'newfolder') status.textContent = 'new folder created';
-  });
-})();
-`;
 
 function page(reply: FastifyReply, code: number, body: string): FastifyReply {
   return reply
@@ -57,7 +37,8 @@ export async function documentsRoutes(app: FastifyInstance): Promise<void> {
     return;
   }
   const { state } = app.ctx;
-  app.get('/og-site/documents.js', async (_req, reply) => reply.type('application/javascript; charset=utf-8').send(DOCUMENTS_JS));
+  // A tap posts the preview address to the app; the app's commands show in the status line.
+  app.get('/og-site/documents.js', async (_req, reply) => sendHostScript(reply, 'documents'));
 
   app.get<{ Params: { og_id: string }; Querystring: { auth_token?: string; 'app-color-primary'?: string } }>(
     '/og-site/:og_id/internal_embed/filemanager/render',

@@ -1,9 +1,13 @@
 import { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { escapeHtml } from './html.js';
+import { sendHostScript } from './host-scripts.js';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
+const JQUERY_DIST = dirname(createRequire(import.meta.url).resolve('jquery'));
 
 /** The host page runs no inline script and loads nothing from elsewhere. */
 export const PLAYER_PAGE_CSP = [
@@ -29,193 +33,131 @@ const REPLACEMENTS: Record<string, string> = {
   broken: '/player/media/also-missing.webm',
 };
 
-/**
- * Shared by every player page: builds the host interface (the container with id and class
- * "quorvaleplayer", its ".qp7-media" box and video element) in #player-host and returns the video.
- */
-const HOST_PAGE_JS = String.raw`(function () {
-  'use strict';
-  window.buildPlayerContainer = function (options) {
-    var container = document.createElement('div');
-    container.id = 'quorvaleplayer';
-    container.className = 'quorvaleplayer' + (options.mobile ? ' mobile' : '');
-    if (options.nid) container.setAttribute('data-nid', options.nid);
-    var box = document.createElement('div');
-    box.className = 'qp7-media';
-    var video = document.createElement('video');
-    video.className = 'qp7-media-video';
-    video.muted = true;
-    video.playsInline = true;
-    video.preload = 'auto';
-    var source = document.createElement('source');
-    source.src = options.src;
-    source.type = 'video/webm';
-    video.appendChild(source);
-    if (options.subtitles) {
-      var track = document.createElement('track');
-      track.kind = 'subtitles';
-      track.srclang = 'en';
-      track.label = 'English';
-      track.src = options.subtitles;
-      video.appendChild(track);
-    }
-    box.appendChild(video);
-    container.appendChild(box);
-    document.getElementById('player-host').appendChild(container);
-    return video;
-  };
-})();
-`;
+export type PageLanguage = 'de' | 'en';
+const LANGUAGES: PageLanguage[] = ['de', 'en'];
 
-/** A player page: the bundle, the shared host-page script, then the page's own served script (no inline script under the page's CSP). */
-export function playerPage(reply: FastifyReply, title: string, body: string, script: string): FastifyReply {
+/** The page language: `?lang=de|en`, else the first of the two that the request accepts, else German (as the app). */
+export function pageLanguage(lang: unknown, acceptLanguage: unknown): PageLanguage {
+  if (LANGUAGES.includes(lang as PageLanguage)) {
+    return lang as PageLanguage;
+  }
+  const ranked = String(acceptLanguage ?? '')
+    .split(',')
+    .map((part, i) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+      return { primary: tag.split('-')[0], q: q === undefined ? 1 : Number(q), i };
+    })
+    .filter((r) => r.q > 0 && LANGUAGES.includes(r.primary as PageLanguage))
+    .sort((a, b) => b.q - a.q || a.i - b.i);
+  return (ranked[0]?.primary as PageLanguage | undefined) ?? 'de';
+}
+
+/** Where the player build is (served at /player/dist/). */
+const playerDir = (app: FastifyInstance): string => resolve(app.ctx.options.playerDir ?? 'dist/player');
+
+/** The player's text table of a language as the player build ships it; none when the player is not built. */
+function playerTexts(app: FastifyInstance, lang: PageLanguage): string {
+  const file = join(playerDir(app), 'i18n', lang + '.json');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '{}';
+}
+
+/** The style sheets of the plug-in groups that have one. */
+function groupStyles(app: FastifyInstance, groups: string[]): string {
+  return groups
+    .filter((group) => existsSync(join(playerDir(app), `quorvaleplayer-${group}.css`)))
+    .map((group) => `<link rel="stylesheet" href="/player/dist/quorvaleplayer-${escapeHtml(group)}.css">\n`)
+    .join('');
+}
+
+/** JSON in a data block: nothing in it may end the block or open markup. */
+const jsonInHtml = (json: string): string =>
+  json.replace(/[<>&\u2028\u2029]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+
+export interface PlayerPageOptions {
+  title: string;
+  body: string;
+  /** The page's own script, served beside it. */
+  script: string;
+  lang: PageLanguage;
+  /** Plug-in group bundles the page loads after the core (`quorvaleplayer-<group>.js`). */
+  groups?: string[];
+  /** The page loads a jQuery of its own before or after the player (as a platform page may). */
+  pageJQuery?: 'before' | 'after';
+}
+
+/**
+ * A player page: the core bundle, the plug-in bundles the page needs, then the page's own served script (no
+ * inline script under the page's CSP); the player's texts for the page language come as a data block.
+ */
+export function playerPage(app: FastifyInstance, reply: FastifyReply, page: PlayerPageOptions): FastifyReply {
+  const vendor = '<script src="/player/vendor/jquery.js"></script>';
+  const scripts = [
+    page.pageJQuery === 'before' ? vendor : '',
+    '<script src="/player/dist/quorvaleplayer.js"></script>',
+    ...(page.groups ?? []).map((group) => `<script src="/player/dist/quorvaleplayer-${escapeHtml(group)}.js"></script>`),
+    page.pageJQuery === 'after' ? vendor : '',
+    `<script src="${escapeHtml(page.script)}"></script>`,
+  ].filter(Boolean);
   return reply
     .header('content-security-policy', PLAYER_PAGE_CSP)
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html>
-<html lang="en">
+<html lang="${page.lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
+<title>${escapeHtml(page.title)}</title>
 <link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
-<link rel="stylesheet" href="/player/host.css">
+${groupStyles(app, page.groups ?? [])}<link rel="stylesheet" href="/player/host.css">
+<script type="application/json" id="qp7-texts">${jsonInHtml(playerTexts(app, page.lang))}</script>
 </head>
 <body>
-${body}
-<script src="/player/dist/quorvaleplayer.js"></script>
-<script src="/player/host-page.js"></script>
-<script src="${script}"></script>
+${page.body}
+${scripts.join('\n')}
 </body>
 </html>
 `,
     );
 }
 
-/**
- * Bootstrap of the demo page. Query parameters:
- * - `video`: sample, 4x3 or portrait (which file), or `src`: any media address (a missing one tests the fallback);
- * - `settings`: JSON of `PlayerSettings`; `nid`, `start`, `end`, `plugins` (comma list) as short forms;
- * - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
- * - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track (not a default one, so it loads only when used);
- * - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 270p, 180p).
- * Everything the player fires is kept in `window.playerEvents` with the media time, for tests.
- */
-const DEMO_JS = String.raw`(function () {
-  'use strict';
-  var query = new URLSearchParams(location.search);
-  var files = { sample: 'sample.webm', '4x3': 'sample-4x3.webm', portrait: 'sample-portrait.webm' };
-  var src = query.get('src') || '/player/media/' + (files[query.get('video') || 'sample'] || files.sample);
-
-  var settings = {};
-  try {
-    settings = JSON.parse(query.get('settings') || '{}') || {};
-  } catch (e) {
-    console.error('settings are not JSON: ' + e.message);
-  }
-  settings.video_nid = settings.video_nid || query.get('nid') || 1;
-  settings.interface_uri = settings.interface_uri || '/player/api';
-  if (query.has('start') || query.has('end')) {
-    settings.offset = { start: query.get('start'), end: query.get('end') };
-  }
-  if (query.get('plugins')) {
-    settings.plugins = settings.plugins || {};
-    query.get('plugins').split(',').forEach(function (name) { settings.plugins[name] = settings.plugins[name] || {}; });
-  }
-  if (settings.plugins && settings.plugins.quorvale_quality_selector && !settings.plugins.quorvale_quality_selector.alternatives) {
-    settings.plugins.quorvale_quality_selector.alternatives = [
-      { source: '/player/media/sample-180p.webm', label: '180p', weight: 3 },
-      { source: '/player/media/sample.webm', label: '360p', weight: 1 },
-      { source: '/player/media/sample-270p.webm', label: '270p', weight: 2 },
-    ];
-  }
-  var markers = [];
-  try {
-    markers = JSON.parse(query.get('markers') || '[]');
-  } catch (e) {
-    console.error('markers are not JSON: ' + e.message);
-  }
-  if (markers.length) {
-    settings.plugins = settings.plugins || {};
-    settings.plugins.demo_markers = markers;
-  }
-
-  var subtitleFiles = { '1': 'sample.vtt', cues: 'cues.vtt' };
-  var subtitleFile = subtitleFiles[query.get('subtitles') || ''];
-  var video = window.buildPlayerContainer({
-    src: src,
-    mobile: query.get('mobile') === '1',
-    subtitles: subtitleFile ? '/player/media/' + subtitleFile : null,
-  });
-
-  var Player = window.QuorvalePlayer;
-  var events = (window.playerEvents = []);
-  Player.plugin('demo_markers', function (list) {
-    var created = (list || []).map(function (m, i) {
-      return new Player.TimeMarker({ id: m.id || 'marker-' + i, timestamp: m.timestamp, duration: m.duration });
-    });
-    this.timemarkers.add(created);
-    created.forEach(function (marker) {
-      marker.on('timemarker_in timemarker_out', function () {
-        events.push({ name: 'marker:' + marker.id, media: video.currentTime });
-      });
-    });
-  });
-  window.addEventListener('quorvaleplayer-plugins-loaded', function () {
-    events.push({ name: 'window:quorvaleplayer-plugins-loaded', media: video.currentTime });
-  });
-
-  var player = window.quorvaleplayer(settings);
-  window.demoPlayer = player;
-  player.on('all', function (name, arg) {
-    if (name === 'timeupdate') return;
-    var entry = { name: name, media: video.currentTime };
-    if (arg && typeof arg.get === 'function') entry.marker = arg.get('id');
-    events.push(entry);
-  });
-})();
-`;
-
-/**
- * A page that frames the demo page (same query) and keeps every message the player posts,
- * in `window.hostMessages` and as list items.
- */
-const EMBED_JS = String.raw`(function () {
-  'use strict';
-  var frame = document.createElement('iframe');
-  frame.id = 'player-frame';
-  frame.src = '/player/demo' + location.search;
-  frame.width = '800';
-  frame.height = '500';
-  frame.allow = 'fullscreen; autoplay';
-  document.body.appendChild(frame);
-  var list = document.createElement('ul');
-  list.id = 'host-messages';
-  document.body.appendChild(list);
-  var messages = (window.hostMessages = []);
-  window.addEventListener('message', function (event) {
-    if (event.source !== frame.contentWindow || !event.data || typeof event.data.qp7_command !== 'string') return;
-    messages.push({ command: event.data.qp7_command, origin: event.origin });
-    var item = document.createElement('li');
-    item.textContent = event.data.qp7_command;
-    list.appendChild(item);
-  });
-})();
-`;
-
 const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; color: #eee; }
 #player-host { max-width: 960px; margin: 0 auto; }
 `;
 
+interface PageQuery {
+  lang?: string;
+  jquery?: string;
+}
+
 /** Pages that host the player bundle: the demo page, an embedding page, sample media and the media-source route. */
 export async function playerRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/player/demo', async (_req, reply) => playerPage(reply, 'Player demo', '<div id="player-host"></div>', '/player/demo.js'));
-  app.get('/player/embed', async (_req, reply) => playerPage(reply, 'Player embedding page', '', '/player/embed.js'));
-  app.get('/player/host-page.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(HOST_PAGE_JS));
-  app.get('/player/demo.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(DEMO_JS));
-  app.get('/player/embed.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(EMBED_JS));
+  app.get<{ Querystring: PageQuery }>('/player/demo', async (req, reply) =>
+    playerPage(app, reply, {
+      title: 'Player demo',
+      body: '<main id="player-host"></main>',
+      script: '/player/demo.js',
+      lang: pageLanguage(req.query.lang, req.headers['accept-language']),
+      groups: ['markdown'],
+      pageJQuery: req.query.jquery === 'before' || req.query.jquery === 'after' ? req.query.jquery : undefined,
+    }),
+  );
+  app.get<{ Querystring: PageQuery }>('/player/embed', async (req, reply) =>
+    playerPage(app, reply, {
+      title: 'Player embedding page',
+      body: '',
+      script: '/player/embed.js',
+      lang: pageLanguage(req.query.lang, req.headers['accept-language']),
+    }),
+  );
+  app.get('/player/demo.js', async (_req, reply) => sendHostScript(reply, 'demo'));
+  app.get('/player/embed.js', async (_req, reply) => sendHostScript(reply, 'embed'));
   app.get('/player/host.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(HOST_CSS));
+  // A page's own jQuery, for pages that load one beside the player.
+  app.get('/player/vendor/jquery.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(createReadStream(join(JQUERY_DIST, 'jquery.min.js'))),
+  );
 
   app.get<{ Params: { nid: string } }>('/player/api/video/:nid', async (req, reply) => {
     const address = REPLACEMENTS[req.params.nid];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshPage, origin, useBrowser } from '../support/browser.js';
+import { playerTexts } from '../support/player-texts.js';
 
 interface PlayerEvent {
   name: string;
@@ -240,7 +241,7 @@ describe('quality selector and subtitles on the host page', () => {
   });
 
   it('shows a cue from 1 to 3 s at 2 s from a track that loads only when used, and hides it on the switch', async () => {
-    const { page } = await openDemo({ plugins: 'quorvale_subtitles', subtitles: 'cues' });
+    const { page } = await openDemo({ plugins: 'quorvale_subtitles', subtitles: 'cues', lang: 'en' });
     await page.waitForFunction(() => (window as any).demoPlayer.subtitleClient?.is_ui_attached === true);
     await seek(page, 2);
     await page.waitForSelector('.qp7-subtitles:visible', { timeout: 5_000 });
@@ -253,7 +254,7 @@ describe('quality selector and subtitles on the host page', () => {
     expect(await page.innerHTML('.qp7-subtitles')).toBe('Cue from 5 to 6 <b>bold</b>');
     await page.click('.btn-subtitle');
     expect(await page.isVisible('.qp7-subtitles')).toBe(false);
-    expect(await page.getAttribute('.btn-subtitle', 'title')).toBe('BTN_SUBTITLE_STATE_DISABLED*');
+    expect(await page.getAttribute('.btn-subtitle', 'title')).toBe(playerTexts('en')['BTN_SUBTITLE_STATE_DISABLED']);
   });
 
   it('starts no subtitle client for a video without a text track', async () => {

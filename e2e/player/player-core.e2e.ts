@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { control, freshPage, origin, useBrowser } from '../support/browser.js';
+import { playerTexts } from '../support/player-texts.js';
 
 interface PlayerEvent {
   name: string;
@@ -103,18 +104,18 @@ describe('player core on the host page', () => {
   });
 
   it('shows VIDEO_FAILED_TO_LOAD when the replacement fails too', async () => {
-    const { page } = await openDemo({ src: '/player/media/missing.webm', nid: 'broken' });
+    const { page } = await openDemo({ src: '/player/media/missing.webm', nid: 'broken', lang: 'de' });
     await page.waitForSelector('.qp7-media.qp7-error-message', { timeout: 15_000 });
-    expect(await page.textContent('.qp7-media')).toContain('VIDEO_FAILED_TO_LOAD');
+    expect(await page.textContent('.qp7-media')).toBe(playerTexts('de')['VIDEO_FAILED_TO_LOAD']);
     expect(await page.$('video.qp7-media-video')).toBeNull();
     expect(await named(page, 'loadedmetadata')).toHaveLength(0);
   });
 
   it('shows VIDEO_FAILED_TO_LOAD when the media-source request fails', async () => {
     await control.script({ route: 'GET /player/api/video/1', status: 500 });
-    const { page } = await openDemo({ src: '/player/media/missing.webm', nid: '1' });
+    const { page } = await openDemo({ src: '/player/media/missing.webm', nid: '1', lang: 'en' });
     await page.waitForSelector('.qp7-media.qp7-error-message', { timeout: 15_000 });
-    expect(await page.textContent('.qp7-media')).toContain('VIDEO_FAILED_TO_LOAD');
+    expect(await page.textContent('.qp7-media')).toBe(playerTexts('en')['VIDEO_FAILED_TO_LOAD']);
   });
 
   it('posts metadata:loaded to the page that frames it', async () => {
