@@ -4,17 +4,8 @@ import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { Browser } from '@capacitor/browser';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { choose } from './runtime';
-import {
-  DeviceDetails,
-  DeviceInfoPort,
-  OrientationLock,
-  ScreenOrientationPort,
-  SplashScreenPort,
-  StatusBarPort,
-  SystemBrowserPort,
-} from './ports';
+import { DeviceDetails, DeviceInfoPort, SplashScreenPort, StatusBarPort, SystemBrowserPort } from './ports';
 
 class CapacitorDeviceInfo extends DeviceInfoPort {
   async getDetails(): Promise<DeviceDetails> {
@@ -85,36 +76,6 @@ export const deviceProviders: Provider[] = [
           },
         }),
         simulator: QV_SIMULATOR ? (sim) => ({ open: async (url: string) => sim.record('systemBrowser', 'open', url) }) : undefined,
-      }),
-  },
-  {
-    provide: ScreenOrientationPort,
-    useFactory: () =>
-      choose<ScreenOrientationPort>({
-        capacitor: () => ({
-          lock: (orientation: OrientationLock) => ScreenOrientation.lock({ orientation }),
-          unlock: () => ScreenOrientation.unlock(),
-          current: async () => (await ScreenOrientation.orientation()).type,
-        }),
-        // A plain browser cannot lock the screen; it reports what the window shows.
-        browser: () => ({
-          lock: async () => undefined,
-          unlock: async () => undefined,
-          current: async () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary'),
-        }),
-        simulator: QV_SIMULATOR
-          ? (sim) => {
-              let current = 'portrait-primary';
-              return {
-                lock: async (orientation: OrientationLock) => {
-                  sim.record('screenOrientation', 'lock', orientation);
-                  current = orientation.startsWith('landscape') ? 'landscape-primary' : 'portrait-primary';
-                },
-                unlock: async () => sim.record('screenOrientation', 'unlock'),
-                current: async () => current,
-              };
-            }
-          : undefined,
       }),
   },
 ];

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { choose } from './runtime';
+import type { PlatformName } from './ports';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
 
@@ -9,10 +10,18 @@ export interface PickVideoOptions {
   quality: number;
 }
 
-/** The device library's picker for one video, answering its file address. */
+/** The device library's picker for one video. */
 export abstract class MediaPickerPort {
-  /** Fails when the user cancels or access is refused. */
+  /**
+   * The picked video's file address, as the video-information and upload facilities take it. Fails
+   * when the user cancels or access is refused.
+   */
   abstract pickVideo(options: PickVideoOptions): Promise<string>;
+}
+
+/** Android's picker answers a bare path; the iOS picker answers a file address already. */
+export function pickedVideoUri(platform: PlatformName, path: string): string {
+  return platform === 'android' ? 'file://' + path : path;
 }
 
 interface MediaPickerPlugin {
@@ -28,7 +37,7 @@ class SimulatedMediaPicker extends MediaPickerPort {
   async pickVideo(options: PickVideoOptions): Promise<string> {
     this.sim.record('mediaPicker', 'pickVideo', options);
     const queued = this.sim.take('mediaPicker');
-    return typeof queued === 'string' ? queued : SIM_DEFAULT_VIDEO;
+    return pickedVideoUri(this.sim.platform, typeof queued === 'string' ? queued : SIM_DEFAULT_VIDEO);
   }
 }
 
@@ -36,9 +45,9 @@ export const mediaPickerProvider: Provider = {
   provide: MediaPickerPort,
   useFactory: () =>
     choose<MediaPickerPort>({
-      capacitor: () => ({
+      capacitor: (platform) => ({
         pickVideo: async (options: PickVideoOptions) =>
-          (await MediaPicker.pickVideo({ ...options, mediaType: 'video', destination: 'file' })).path,
+          pickedVideoUri(platform, (await MediaPicker.pickVideo({ ...options, mediaType: 'video', destination: 'file' })).path),
       }),
       browser: () => ({
         pickVideo: async () => {

@@ -1,91 +1,9 @@
 import { Provider } from '@angular/core';
-import { Camera, PermissionStatus as CameraPermissionStatus } from '@capacitor/camera';
 import { choose } from './runtime';
-import {
-  AndroidPermission,
-  AuthorizationStatus,
-  BarcodeScannerPort,
-  InAppBrowserPort,
-  InAppBrowserSession,
-  IosAuthorization,
-  IosMediaCapturePort,
-  NativeMobileHelperPort,
-  PermissionsPort,
-  ScanOptions,
-  ScanResult,
-} from './ports';
-import { AppPermissions, BarcodeScanner, InAppBrowser, IosMediaCapture, NativeMobileHelper } from './native-modules';
+import { BarcodeScannerPort, InAppBrowserPort, InAppBrowserSession, IosMediaCapturePort, ScanOptions, ScanResult } from './ports';
+import { BarcodeScanner, InAppBrowser, IosMediaCapture } from './native-modules';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
-
-type CameraState = CameraPermissionStatus['camera'];
-
-/** iOS reports a refused authorisation as "denied" and never asks again: that is a lasting refusal. */
-function fromCameraState(state: CameraState): AuthorizationStatus {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'limited':
-      return 'limited';
-    case 'denied':
-      return 'denied_always';
-    default:
-      return 'not_determined';
-  }
-}
-
-class CapacitorPermissions extends PermissionsPort {
-  async requestAndroid(permission: AndroidPermission): Promise<boolean> {
-    const alias = permission === 'CAMERA' ? 'camera' : 'photos';
-    const status = await Camera.requestPermissions({ permissions: [alias] });
-    return status[alias] === 'granted' || status[alias] === 'limited';
-  }
-  async requestIos(kind: IosAuthorization): Promise<AuthorizationStatus> {
-    if (kind === 'microphone') {
-      return (await AppPermissions.requestAuthorization({ kind })).status;
-    }
-    const alias = kind === 'camera' ? 'camera' : 'photos';
-    return fromCameraState((await Camera.requestPermissions({ permissions: [alias] }))[alias]);
-  }
-  async statusIos(kind: IosAuthorization): Promise<AuthorizationStatus> {
-    if (kind === 'microphone') {
-      return (await AppPermissions.getAuthorizationStatus({ kind })).status;
-    }
-    return fromCameraState((await Camera.checkPermissions())[kind === 'camera' ? 'camera' : 'photos']);
-  }
-}
-
-/** A plain browser grants nothing; the service does not ask it (it answers no itself). */
-class BrowserPermissions extends PermissionsPort {
-  async requestAndroid(): Promise<boolean> {
-    return false;
-  }
-  async requestIos(): Promise<AuthorizationStatus> {
-    return 'restricted';
-  }
-  async statusIos(): Promise<AuthorizationStatus> {
-    return 'restricted';
-  }
-}
-
-/** Simulator names: "camera", "microphone", "photos" (iOS photo library) and "storage" (Android external storage). */
-function simulatedPermissions(sim: DeviceSimulator): PermissionsPort {
-  const iosName = (kind: IosAuthorization) => kind;
-  return {
-    requestAndroid: async (permission: AndroidPermission) => {
-      sim.record('permissions', 'requestAndroid', permission);
-      return sim.isGranted(permission === 'CAMERA' ? 'camera' : 'storage');
-    },
-    requestIos: async (kind: IosAuthorization) => {
-      sim.record('permissions', 'requestIos', kind);
-      return sim.isGranted(iosName(kind)) ? 'granted' : 'denied_always';
-    },
-    statusIos: async (kind: IosAuthorization) => {
-      sim.record('permissions', 'statusIos', kind);
-      return sim.isGranted(iosName(kind)) ? 'granted' : 'denied_always';
-    },
-  };
-}
 
 function simulatedScanner(sim: DeviceSimulator): BarcodeScannerPort {
   return {
@@ -175,21 +93,6 @@ function simulatedInAppBrowser(sim: DeviceSimulator): InAppBrowserPort {
   };
 }
 
-function simulatedNativeMobileHelper(sim: DeviceSimulator): NativeMobileHelperPort {
-  let type = 'portrait';
-  return {
-    lock: async (options: { orientation: 'portrait' | 'landscape' }) => {
-      sim.record('nativeMobileHelper', 'lock', options.orientation);
-      type = options.orientation;
-    },
-    unlock: async () => sim.record('nativeMobileHelper', 'unlock'),
-    orientation: async () => {
-      sim.record('nativeMobileHelper', 'orientation');
-      return { type };
-    },
-  };
-}
-
 /**
  * `queue('iosRecordingState', {...})` and `queue('iosVideoURL', {...})` script its answers. Unscripted, a
  * recording ends at the first question and yields the sample video; `{ videoURL: '' }` is a cancelled one.
@@ -219,15 +122,6 @@ const unsupportedScanner: BarcodeScannerPort = {
 
 export const nativeProviders: Provider[] = [
   {
-    provide: PermissionsPort,
-    useFactory: () =>
-      choose<PermissionsPort>({
-        capacitor: () => new CapacitorPermissions(),
-        browser: () => new BrowserPermissions(),
-        simulator: QV_SIMULATOR ? simulatedPermissions : undefined,
-      }),
-  },
-  {
     provide: BarcodeScannerPort,
     useFactory: () =>
       choose<BarcodeScannerPort>({
@@ -248,15 +142,6 @@ export const nativeProviders: Provider[] = [
         capacitor: () => new CapacitorInAppBrowser(),
         browser: () => new BrowserInAppBrowser(),
         simulator: QV_SIMULATOR ? simulatedInAppBrowser : undefined,
-      }),
-  },
-  {
-    provide: NativeMobileHelperPort,
-    useFactory: () =>
-      choose<NativeMobileHelperPort>({
-        capacitor: () => NativeMobileHelper,
-        browser: () => NativeMobileHelper,
-        simulator: QV_SIMULATOR ? simulatedNativeMobileHelper : undefined,
       }),
   },
   {

@@ -68,10 +68,16 @@ export abstract class PushPort {
 
 export type OrientationLock = 'portrait' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
 
+/** Screen orientation: on iOS the app's own module `NativeMobileHelper`, elsewhere the platform's facility. */
 export abstract class ScreenOrientationPort {
+  /**
+   * Turns the interface to the orientation and keeps it there. On iOS the answer waits for the lock and
+   * a failure reaches the caller; elsewhere the lock is not waited for and its outcome only logged
+   * ("OnMessage: lock screen", "OnMessage: lock failed").
+   */
   abstract lock(orientation: OrientationLock): Promise<void>;
   abstract unlock(): Promise<void>;
-  /** The current orientation type, as "portrait-primary", "landscape-secondary" and so on. */
+  /** The current orientation type: a text that contains "landscape" exactly in a landscape orientation. */
   abstract current(): Promise<string>;
 }
 
@@ -82,13 +88,18 @@ export type IosAuthorization = 'camera' | 'microphone' | 'photos';
 /** An iOS authorisation status after a request; only "denied_always" and "restricted" count as refusals. */
 export type AuthorizationStatus = 'granted' | 'denied' | 'denied_always' | 'restricted' | 'not_determined' | 'limited';
 
+/**
+ * The permissions that recording, picking and scanning need, asked by name ("camera", "gallery",
+ * "ios_microphone", "ios_gallery"; any other name asks nothing). Each platform's side knows what a name
+ * asks there.
+ */
 export abstract class PermissionsPort {
-  /** Requests an Android runtime permission; true when it is granted. */
-  abstract requestAndroid(permission: AndroidPermission): Promise<boolean>;
-  /** Requests an iOS authorisation (the system shows its dialog when it needs one). */
-  abstract requestIos(kind: IosAuthorization): Promise<AuthorizationStatus>;
-  /** Reads an iOS authorisation status. */
-  abstract statusIos(kind: IosAuthorization): Promise<AuthorizationStatus>;
+  /** Asks for the names in order; the first refusal ends the check with no. A plain browser answers no. */
+  abstract hasPermissions(names: readonly string[]): Promise<boolean>;
+  /** Android's runtime permission CAMERA; yes without asking on other platforms. */
+  abstract hasCameraPermission(): Promise<boolean>;
+  /** Android's runtime permission READ_EXTERNAL_STORAGE; yes without asking on other platforms. */
+  abstract hasExternalStorageReadPermission(): Promise<boolean>;
 }
 
 export interface ScanOptions {
@@ -117,13 +128,6 @@ export interface InAppBrowserSession {
 
 export abstract class InAppBrowserPort {
   abstract open(url: string, target: string, options: string): Promise<InAppBrowserSession>;
-}
-
-/** The app's own orientation module on iOS. */
-export abstract class NativeMobileHelperPort {
-  abstract lock(options: { orientation: 'portrait' | 'landscape' }): Promise<void>;
-  abstract unlock(): Promise<void>;
-  abstract orientation(): Promise<{ type: string }>;
 }
 
 export interface BackgroundUploadJob {

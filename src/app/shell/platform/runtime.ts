@@ -15,7 +15,10 @@ export interface Runtime {
 
 let current: Runtime | null = null;
 
-/** Works out once (at start-up, through `RUNTIME`) where the app runs: on a device, in a plain browser, or on the device simulator. */
+/**
+ * Works out once, at start-up (through `RUNTIME`), where the app runs: on a device, in a plain browser,
+ * or on the device simulator.
+ */
 export function runtime(): Runtime {
   if (current) {
     return current;
@@ -42,10 +45,16 @@ export const RUNTIME = new InjectionToken<Runtime>('Runtime', { providedIn: 'roo
  * as `QV_SIMULATOR ? ... : undefined`: the production build defines QV_SIMULATOR as false, so the
  * optimizer drops every simulated implementation and the bundle carries no simulator code.
  */
-export function choose<T>(impl: { capacitor: () => T; browser: () => T; simulator?: (sim: DeviceSimulator) => T }): T {
+export function choose<T>(impl: {
+  /** On a device; a port whose native side differs between iOS and Android picks by the platform. */
+  capacitor: (platform: PlatformName) => T;
+  browser: () => T;
+  /** The simulated phone knows its platform (`sim.platform`). */
+  simulator?: (sim: DeviceSimulator) => T;
+}): T {
   const rt = inject(RUNTIME);
   if (rt.kind === 'simulator' && rt.simulator && impl.simulator) {
     return impl.simulator(rt.simulator);
   }
-  return rt.kind === 'capacitor' ? impl.capacitor() : impl.browser();
+  return rt.kind === 'capacitor' ? impl.capacitor(rt.platform) : impl.browser();
 }

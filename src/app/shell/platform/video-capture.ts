@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { choose } from './runtime';
+import type { PlatformName } from './ports';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SIM_DEFAULT_VIDEO } from './simulator/sim-media';
 
@@ -15,10 +16,18 @@ export interface CaptureOptions {
 
 /** A recorded clip with its format data. */
 export interface CapturedClip {
+  /** The clip's file address, as the video-information and upload facilities take it. */
+  uri: string;
+  /** The path as the capture answered it. */
   fullPath: string;
   name: string;
   type?: string;
   size?: number;
+}
+
+/** The capture answers a bare path on iOS; Android's path is taken as it is. */
+export function capturedClipUri(platform: PlatformName, fullPath: string): string {
+  return platform === 'android' ? fullPath : 'file://' + fullPath;
 }
 
 export abstract class VideoCapturePort {
@@ -27,7 +36,7 @@ export abstract class VideoCapturePort {
 }
 
 interface VideoCapturePlugin {
-  captureVideo(options: CaptureOptions): Promise<{ clips: CapturedClip[] }>;
+  captureVideo(options: CaptureOptions): Promise<{ clips: Omit<CapturedClip, 'uri'>[] }>;
 }
 
 const VideoCapture = registerPlugin<VideoCapturePlugin>('VideoCapture');
@@ -43,7 +52,7 @@ class SimulatedVideoCapture extends VideoCapturePort {
       throw new Error('The user cancelled the capture');
     }
     const fullPath = typeof queued === 'string' ? queued : (queued?.fullPath ?? SIM_DEFAULT_VIDEO);
-    return [{ fullPath, name: fullPath.split('/').pop() ?? 'clip', type: 'video/webm' }];
+    return [{ uri: capturedClipUri(this.sim.platform, fullPath), fullPath, name: fullPath.split('/').pop() ?? 'clip', type: 'video/webm' }];
   }
 }
 
@@ -51,7 +60,10 @@ export const videoCaptureProvider: Provider = {
   provide: VideoCapturePort,
   useFactory: () =>
     choose<VideoCapturePort>({
-      capacitor: () => ({ captureVideo: async (options: CaptureOptions) => (await VideoCapture.captureVideo(options)).clips }),
+      capacitor: (platform) => ({
+        captureVideo: async (options: CaptureOptions) =>
+          (await VideoCapture.captureVideo(options)).clips.map((clip) => ({ ...clip, uri: capturedClipUri(platform, clip.fullPath) })),
+      }),
       browser: () => ({
         captureVideo: async () => {
           throw new Error('Video capture is not available in a browser.');

@@ -1,9 +1,9 @@
 export { VideoInfoPort } from './video-info';
 export type { VideoDetails, VideoFrameOptions } from './video-info';
 export { FileSystemPort } from './file-system';
-export { MediaPickerPort } from './media-picker';
+export { MediaPickerPort, pickedVideoUri } from './media-picker';
 export type { PickVideoOptions } from './media-picker';
-export { VideoCapturePort } from './video-capture';
+export { VideoCapturePort, capturedClipUri } from './video-capture';
 export type { CaptureOptions, CapturedClip } from './video-capture';
 export { BackgroundTransferPort } from './background-transfer';
 export type { TransferEvent, TransferJob, TransferSettings, TransferState } from './background-transfer';

@@ -1,35 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_PLATFORM, NativeMobileHelperPort, ScreenOrientationPort } from '../platform';
+import { ScreenOrientationPort } from '../platform';
 
-/** Screen orientation: the app's own module on iOS, the platform's orientation facility elsewhere. */
+/**
+ * Screen orientation for the screens: the port's iOS side is the app's own module, every other side the
+ * platform's orientation facility (see `ScreenOrientationPort` for what each waits for).
+ */
 @Injectable({ providedIn: 'root' })
 export class NativeHelperService {
-  private readonly helper = inject(NativeMobileHelperPort);
   private readonly orientation = inject(ScreenOrientationPort);
-  private readonly appPlatform = inject(APP_PLATFORM);
 
-  private get ios(): boolean {
-    return this.appPlatform.name === 'ios';
-  }
-
-  async lockScreenOrientation(orientation: 'portrait' | 'landscape'): Promise<void> {
-    if (this.ios) {
-      await this.helper.lock({ orientation });
-      return;
-    }
-    this.orientation
-      .lock(orientation)
-      .then(() => console.log('OnMessage: lock screen'))
-      .catch((error) => console.log('OnMessage: lock failed', error));
+  lockScreenOrientation(orientation: 'portrait' | 'landscape'): Promise<void> {
+    return this.orientation.lock(orientation);
   }
 
   async unlockScreenOrientation(): Promise<void> {
-    const done = this.ios ? this.helper.unlock() : this.orientation.unlock();
-    done.catch((error) => console.log('OnMessage: unlock failed', error));
+    this.orientation.unlock().catch((error) => console.log('OnMessage: unlock failed', error));
   }
 
-  async getScreenOrientation(): Promise<string> {
-    return this.ios ? (await this.helper.orientation()).type : this.orientation.current();
+  getScreenOrientation(): Promise<string> {
+    return this.orientation.current();
   }
 
   async deviceIsInLandscape(): Promise<boolean> {

@@ -17,6 +17,6 @@ export class GalleryPickerService extends VideoSource {
       console.error('### VideoPage:pickVideoFromGallery ### Error', error);
       return sample;
     }
-    return this.jobFor(this.isAndroid() ? 'file://' + path : path);
+    return this.jobFor(path);
   }
 }

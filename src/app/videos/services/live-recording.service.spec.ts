@@ -51,7 +51,9 @@ describe('LiveRecordingService', () => {
 
   beforeEach(() => {
     ios = new ScriptedIosCapture();
-    capture = { captureVideo: vi.fn(async () => [{ fullPath: 'file:///storage/clip.mp4', name: 'clip.mp4' }]) };
+    capture = {
+      captureVideo: vi.fn(async () => [{ uri: 'file:///storage/clip.mp4', fullPath: 'file:///storage/clip.mp4', name: 'clip.mp4' }]),
+    };
     info = { getVideoInfo: vi.fn(async () => ({ duration: 60.5 })), createThumbnail: vi.fn() };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

@@ -107,7 +107,8 @@ export class LiveRecordingService extends CachedDataService<LiveRecording[], { c
   async startLiveRecordingVideoAndroid(): Promise<string | undefined> {
     try {
       const clips = await this.capture.captureVideo({ ...ANDROID_LIVE_CAPTURE });
-      const path = clips[0]?.fullPath;
+      // On Android the port's address is the clip's full path, unchanged.
+      const path = clips[0]?.uri;
       if (path) {
         return path;
       }

@@ -9,17 +9,17 @@ export class RecordService extends VideoSource {
   private readonly capture = inject(VideoCapturePort);
 
   async recordVideo(): Promise<VideoUpload | undefined> {
-    let fullPath: string;
+    let uri: string;
     try {
       const clips = await this.capture.captureVideo({ limit: 1, quality: 1 });
       if (!clips[0]?.fullPath) {
         throw new Error('The capture answered no clip');
       }
-      fullPath = clips[0].fullPath;
+      uri = clips[0].uri;
     } catch (error) {
       console.error('### VideosPage:recordVideo ### Video Capture has failed or has been cancelled!', error);
       return this.fallback();
     }
-    return this.jobFor(this.isAndroid() ? fullPath : 'file://' + fullPath);
+    return this.jobFor(uri);
   }
 }

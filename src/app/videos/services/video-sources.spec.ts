@@ -13,7 +13,7 @@ import { VIDEO_UPLOAD_SERVICE } from './upload-service.provider';
 describe('video sources', () => {
   let made: [string, number][];
   let picked: () => Promise<string>;
-  let recorded: () => Promise<{ fullPath: string; name: string }[]>;
+  let recorded: () => Promise<{ uri: string; fullPath: string; name: string }[]>;
   let course: BehaviorSubject<Course | null>;
   const platform = new TestPlatform();
 
@@ -51,21 +51,16 @@ describe('video sources', () => {
     });
   });
 
-  it.each([
-    ['android', 'gallery', '/storage/emulated/0/DCIM/clip.mp4', 'file:///storage/emulated/0/DCIM/clip.mp4'],
-    ['ios', 'gallery', 'file:///var/mobile/pick.mov', 'file:///var/mobile/pick.mov'],
-    ['ios', 'camera', '/var/mobile/clip.mov', 'file:///var/mobile/clip.mov'],
-    ['android', 'camera', '/storage/clip.mp4', '/storage/clip.mp4'],
-  ] as const)('on %s the %s path %s becomes %s', async (platform, source, answered, expected) => {
-    run(platform);
-    picked = async () => answered;
-    recorded = async () => [{ fullPath: answered, name: 'c' }];
-    const job =
-      source === 'gallery'
-        ? await TestBed.inject(GalleryPickerService).pickVideoFromGallery()
-        : await TestBed.inject(RecordService).recordVideo();
-    expect(job?.filePath).toBe(expected);
-    expect(made).toEqual([[expected, 101]]);
+  it('makes the job of the file address the port answered', async () => {
+    run('ios');
+    picked = async () => 'file:///var/mobile/pick.mov';
+    recorded = async () => [{ uri: 'file:///var/mobile/clip.mov', fullPath: '/var/mobile/clip.mov', name: 'c' }];
+    expect((await TestBed.inject(GalleryPickerService).pickVideoFromGallery())?.filePath).toBe('file:///var/mobile/pick.mov');
+    expect((await TestBed.inject(RecordService).recordVideo())?.filePath).toBe('file:///var/mobile/clip.mov');
+    expect(made).toEqual([
+      ['file:///var/mobile/pick.mov', 101],
+      ['file:///var/mobile/clip.mov', 101],
+    ]);
   });
 
   it('gives nothing on a cancel on a device, and the sample job in a plain browser', async () => {

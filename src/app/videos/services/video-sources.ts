@@ -7,15 +7,14 @@ import { VIDEO_UPLOAD_SERVICE } from './upload-service.provider';
 /** The sample job of a plain browser, so that the upload form can be shown there. */
 export const SAMPLE_FILE_PATH = '/sample/path';
 
-/** What both sources share: the platform rules and making the job for the course selected now. */
+/**
+ * What both sources share: making the job for the course selected now, and the sample job of a plain
+ * browser. The ports answer file addresses as each platform needs them.
+ */
 export abstract class VideoSource {
   protected readonly selectedCourse = inject(SelectedCourseService);
   protected readonly uploads = inject(VIDEO_UPLOAD_SERVICE);
   private readonly appPlatform = inject(APP_PLATFORM);
-
-  protected isAndroid(): boolean {
-    return this.appPlatform.name === 'android';
-  }
 
   protected inNativeShell(): boolean {
     return this.appPlatform.native;

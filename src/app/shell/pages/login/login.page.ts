@@ -17,7 +17,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
-import { ScreenOrientationPort } from '../../platform';
 import { LoginToken, SignInCode } from '../../models/barcode';
 import { ApiService } from '../../services/api.service';
 import { BarcodeParserService, signInOrigin } from '../../services/barcode-parser.service';
@@ -26,6 +25,7 @@ import { AuthService } from '../../services/auth.service';
 import { CourseChooserService } from '../../services/course-chooser.service';
 import { FirebaseService } from '../../services/firebase.service';
 import { applyLanguage } from '../../services/language';
+import { NativeHelperService } from '../../services/native-helper.service';
 import { LoadingService } from '../../services/loading.service';
 import { PermissionService } from '../../services/permission.service';
 import { errorStatus } from '../../services/request-error';
@@ -63,7 +63,7 @@ export class LoginPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly orientation = inject(ScreenOrientationPort);
+  private readonly orientation = inject(NativeHelperService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly permissions = inject(PermissionService);
   private readonly barcodes = inject(BarcodeService);
@@ -74,7 +74,7 @@ export class LoginPage implements OnInit {
   private backButton: Subscription | null = null;
 
   ngOnInit(): void {
-    void this.orientation.lock('portrait').catch(() => undefined);
+    void this.orientation.lockScreenOrientation('portrait').catch(() => undefined);
     void this.loading.dismiss().catch(() => undefined);
     this.route.queryParamMap.subscribe((params) => this.reroute.set(params.get('reroute') ?? ''));
   }
