@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { choose } from './runtime';
-import { BackgroundUploadPort } from './ports';
 import { BackgroundUpload } from './native-modules';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SimulatedBackgroundUpload } from './simulator/sim-transfer';
@@ -35,6 +34,18 @@ export interface BackgroundUploadEvents {
 }
 
 export type BackgroundUploadEventName = keyof BackgroundUploadEvents;
+
+/** The app's own background-upload module on iOS: it queues, sends and retries a job and reports by events. */
+export abstract class BackgroundUploadPort {
+  /** Answers when the module has taken the job; fails when it refuses it. */
+  abstract enqueueUpload(options: EnqueueUploadOptions): Promise<unknown>;
+  /** The module's queue, which outlives the app's run: `uploads` is the JSON text of `QueuedUploadEntry` records. */
+  abstract getUploads(): Promise<{ uploads?: string }>;
+  abstract addListener<E extends BackgroundUploadEventName>(
+    event: E,
+    listener: (data: BackgroundUploadEvents[E]) => void,
+  ): Promise<{ remove: () => Promise<void> }>;
+}
 
 /** The options with the token (and the long thumbnail text) taken out, for log lines. */
 export function redactedUploadOptions(options: Record<string, string>): Record<string, string> {

@@ -1,14 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AuthorizationStatus, BackgroundUploadJob, IosAuthorization, IosRecordingState, ScanOptions } from './ports';
+import type { AuthorizationStatus, IosAuthorization, IosRecordingState, ScanOptions } from './ports';
+import type { EnqueueUploadOptions } from './background-upload';
 
 /**
  * The app's own native modules. Each is registered once by its name; where a browser implementation
  * exists it is loaded on first use and answers in place of the native side outside a device.
  */
 export interface BackgroundUploadPlugin {
-  enqueueUpload(options: BackgroundUploadJob): Promise<unknown>;
-  getUploads(): Promise<unknown>;
+  enqueueUpload(options: EnqueueUploadOptions): Promise<unknown>;
+  getUploads(): Promise<{ uploads?: string }>;
   addListener(event: string, listener: (data: unknown) => void): Promise<PluginListenerHandle>;
 }
 

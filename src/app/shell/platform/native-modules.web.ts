@@ -1,9 +1,10 @@
 import { WebPlugin } from '@capacitor/core';
-import type { BackgroundUploadJob, IosRecordingState } from './ports';
+import type { IosRecordingState } from './ports';
+import type { EnqueueUploadOptions } from './background-upload';
 import type { BackgroundUploadPlugin, IosMediaCapturePlugin } from './native-modules';
 
 /** The job as a log line may show it: the headers (with the token) and the long thumbnail left out. */
-function loggable(options: BackgroundUploadJob): Record<string, string> {
+function loggable(options: EnqueueUploadOptions): Record<string, string> {
   const shown: Record<string, string> = { ...options };
   if ('headers' in shown) {
     shown['headers'] = '[redacted]';
@@ -16,13 +17,13 @@ function loggable(options: BackgroundUploadJob): Record<string, string> {
 
 /** Background uploads exist only on a device. */
 export class BackgroundUploadWeb extends WebPlugin implements BackgroundUploadPlugin {
-  async enqueueUpload(options: BackgroundUploadJob): Promise<unknown> {
+  async enqueueUpload(options: EnqueueUploadOptions): Promise<unknown> {
     // The options carry the Authorization header: never into the log as they are.
     console.log('options: ', loggable(options));
     throw new Error('Method not implemented');
   }
 
-  async getUploads(): Promise<unknown> {
+  async getUploads(): Promise<{ uploads?: string }> {
     throw new Error('Method not implemented.');
   }
 }

@@ -130,21 +130,6 @@ export abstract class InAppBrowserPort {
   abstract open(url: string, target: string, options: string): Promise<InAppBrowserSession>;
 }
 
-export interface BackgroundUploadJob {
-  /** Each value as JSON text, as the native side takes it. */
-  [key: string]: string;
-}
-
-/** The app's own background-upload module on iOS. */
-export abstract class BackgroundUploadPort {
-  abstract enqueueUpload(options: BackgroundUploadJob): Promise<unknown>;
-  abstract getUploads(): Promise<unknown>;
-  abstract addListener(
-    event: 'upload_progress' | 'upload_done' | 'upload_plugin_error',
-    listener: (data: unknown) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
-
 export interface IosRecordingState {
   isRecording?: boolean;
 }

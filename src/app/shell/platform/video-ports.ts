@@ -7,5 +7,5 @@ export { VideoCapturePort, capturedClipUri } from './video-capture';
 export type { CaptureOptions, CapturedClip } from './video-capture';
 export { BackgroundTransferPort } from './background-transfer';
 export type { TransferEvent, TransferJob, TransferSettings, TransferState } from './background-transfer';
-export { redactedUploadOptions } from './background-upload';
+export { BackgroundUploadPort, redactedUploadOptions } from './background-upload';
 export type { BackgroundUploadEventName, BackgroundUploadEvents, EnqueueUploadOptions, QueuedUploadEntry } from './background-upload';

@@ -1,22 +1,32 @@
 import { InjectionToken, inject } from '@angular/core';
 import { APP_PLATFORM, PlatformName } from '../../shell/platform';
-import { AndroidVideoUploadService } from './android-video-upload.service';
-import { IosVideoUploadService } from './ios-video-upload.service';
+import { AndroidUploadAdapter } from './android-upload.adapter';
+import { IosUploadAdapter } from './ios-upload.adapter';
+import { UploadPort } from './upload-port';
 import { VideoUploadService } from './video-upload.service';
 
-/** Makes the upload service of the platform; a plain browser gets none. */
-export function getUploadService(platform: PlatformName | string): VideoUploadService | null {
+/** The transfer side of the platform, or null where uploads cannot run. */
+function uploadPortFor(platform: PlatformName | string): UploadPort | null {
   if (platform === 'ios') {
-    return new IosVideoUploadService();
+    return new IosUploadAdapter();
   }
   if (platform === 'android') {
-    return new AndroidVideoUploadService();
+    return new AndroidUploadAdapter();
   }
-  console.error('Only iOS and Android are supported as platforms.');
   return null;
 }
 
-/** The app's one `VideoUploadService` (its iOS or Android variant), or null where uploads cannot run. */
+/** Makes the upload service with the transfer side of the platform; a plain browser gets none. */
+export function getUploadService(platform: PlatformName | string): VideoUploadService | null {
+  const port = uploadPortFor(platform);
+  if (!port) {
+    console.error('Only iOS and Android are supported as platforms.');
+    return null;
+  }
+  return new VideoUploadService(port);
+}
+
+/** The app's one `VideoUploadService`, made once for the platform, or null where uploads cannot run. */
 export const VIDEO_UPLOAD_SERVICE = new InjectionToken<VideoUploadService | null>('VideoUploadService', {
   providedIn: 'root',
   factory: () => getUploadService(inject(APP_PLATFORM).name),

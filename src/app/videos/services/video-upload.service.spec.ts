@@ -7,18 +7,18 @@ import { Environment } from '../../../environments/environment';
 import {
   BackgroundTransferPort,
   BackgroundUploadPort,
+  EnqueueUploadOptions,
   FileSystemPort,
   TransferEvent,
   TransferJob,
   VideoFrameOptions,
   VideoInfoPort,
 } from '../../shell/platform';
-import { MemorySecureStore, provideShellTesting, settle } from '../../shell/testing/fakes';
+import { MemorySecureStore, TestPlatform, provideShellTesting, settle } from '../../shell/testing/fakes';
 import { UploadProgress, UploadStatus, VideoUpload } from '../models/video-upload';
 import { FakeAlertController } from '../testing/video-fakes';
-import { AndroidVideoUploadService } from './android-video-upload.service';
-import { IosVideoUploadService } from './ios-video-upload.service';
-import { getUploadService } from './upload-service.provider';
+import { AndroidUploadAdapter } from './android-upload.adapter';
+import { VIDEO_UPLOAD_SERVICE, getUploadService } from './upload-service.provider';
 import { ProgressValue, THUMBNAIL_PLACEHOLDER, VideoUploadService } from './video-upload.service';
 
 const BASE = Environment.API_URL + '/en/api/rest';
@@ -57,10 +57,10 @@ class FakeFileSystem extends FileSystemPort {
 
 class FakeBackgroundUpload extends BackgroundUploadPort {
   readonly listeners = new Map<string, (data: unknown) => void>();
-  readonly enqueued: Record<string, string>[] = [];
+  readonly enqueued: EnqueueUploadOptions[] = [];
   refuse = false;
   queue = '[]';
-  async enqueueUpload(options: Record<string, string>) {
+  async enqueueUpload(options: EnqueueUploadOptions) {
     if (this.refuse) throw new Error('refused');
     this.enqueued.push(options);
     return {};
@@ -68,7 +68,7 @@ class FakeBackgroundUpload extends BackgroundUploadPort {
   async getUploads() {
     return { uploads: this.queue };
   }
-  async addListener(event: string, listener: (data: unknown) => void) {
+  async addListener(event: string, listener: (data: any) => void) {
     this.listeners.set(event, listener);
     return { remove: async () => undefined };
   }
@@ -103,14 +103,25 @@ function records(service: VideoUploadService): ProgressValue[] {
   return seen;
 }
 
+/** The service on a platform's transfer side; without one, the service that sends nothing. */
+function serviceOn(platform: 'ios' | 'android' | null): VideoUploadService {
+  return TestBed.runInInjectionContext(() =>
+    platform ? (getUploadService(platform) as VideoUploadService) : new VideoUploadService(null),
+  );
+}
+
 describe('upload services', () => {
   let info: FakeVideoInfo;
   let files: FakeFileSystem;
   let module: FakeBackgroundUpload;
   let transfer: FakeTransfer;
   let alerts: FakeAlertController;
+  let platformReady: () => void;
+  const platform = new TestPlatform();
 
   beforeEach(async () => {
+    platform.set('web');
+    const ready = new Promise<void>((resolve) => (platformReady = resolve));
     info = new FakeVideoInfo();
     files = new FakeFileSystem();
     module = new FakeBackgroundUpload();
@@ -126,10 +137,8 @@ describe('upload services', () => {
         { provide: BackgroundUploadPort, useValue: module },
         { provide: BackgroundTransferPort, useValue: transfer },
         { provide: AlertController, useValue: alerts },
-        { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
-        VideoUploadService,
-        IosVideoUploadService,
-        AndroidVideoUploadService,
+        { provide: Platform, useValue: { ready: () => ready } },
+        platform.provider(),
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -143,7 +152,7 @@ describe('upload services', () => {
 
   describe('jobs and progress', () => {
     it('makes a job with a JPEG still of the first frame, the token header, course and timestamp', async () => {
-      const service = TestBed.inject(VideoUploadService);
+      const service = serviceOn(null);
       const before = Date.now();
       const job = await service.createVideoUpload('file:///v/clip.mp4', 101);
       expect(info.calls[0]).toMatchObject({ fileUri: 'file:///v/clip.mp4', atTime: 0, width: 1280, height: 720, quality: 100 });
@@ -160,7 +169,7 @@ describe('upload services', () => {
     it('uses the placeholder when no still can be made, and makes the job all the same', async () => {
       info.broken = true;
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const job = await TestBed.inject(VideoUploadService).createVideoUpload('file:///gone.mp4', 5);
+      const job = await serviceOn(null).createVideoUpload('file:///gone.mp4', 5);
       expect(job.thumbnail).toBe(THUMBNAIL_PLACEHOLDER);
       expect(job.headers.Authorization).toBe('Bearer ' + TOKEN);
       expect(errors.mock.calls[0][0]).toBe('### VideoUploadService::createThumbnail ### Video was not found for file: ');
@@ -172,14 +181,14 @@ describe('upload services', () => {
       [0, '0.00'],
       ['12.345', '0.12'],
     ])('publishes the percentage %s as the progress text %s', (percent, text) => {
-      const service = TestBed.inject(VideoUploadService);
+      const service = serviceOn(null);
       service.onProgressChange(percent, 'a', UploadStatus.UPLOADING);
       const seen = records(service);
       expect(seen).toEqual([{ status: UploadStatus.UPLOADING, id: 'a', progress: text }]);
     });
 
     it('replays only the latest record to a late subscriber, and "0" before any', () => {
-      const service = TestBed.inject(VideoUploadService);
+      const service = serviceOn(null);
       expect(records(service)).toEqual(['0']);
       service.onProgressChange(10, 'a', UploadStatus.UPLOADING);
       service.onProgressChange(20, 'b', UploadStatus.UPLOADING);
@@ -188,7 +197,7 @@ describe('upload services', () => {
 
     it('logs the base upload without the token', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const service = TestBed.inject(VideoUploadService);
+      const service = serviceOn(null);
       await service.upload(await service.createVideoUpload('file:///a.mp4', 1));
       expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
       expect(log.mock.calls.some((c) => c[0] === 'Upload method not implemented. Videoupload: ')).toBe(true);
@@ -198,13 +207,26 @@ describe('upload services', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(TestBed.runInInjectionContext(() => getUploadService('web'))).toBeNull();
       expect(errors).toHaveBeenCalledWith('Only iOS and Android are supported as platforms.');
-      expect(TestBed.runInInjectionContext(() => getUploadService('ios'))).toBeInstanceOf(IosVideoUploadService);
+      expect(TestBed.runInInjectionContext(() => getUploadService('ios'))).toBeInstanceOf(VideoUploadService);
+    });
+
+    it.each([
+      ['ios', 1, 0],
+      ['android', 0, 1],
+    ] as const)('on %s sends a job once through the transfer side of the injected platform', async (name, toModule, toTransfer) => {
+      platform.set(name);
+      const service = TestBed.inject(VIDEO_UPLOAD_SERVICE) as VideoUploadService;
+      platformReady();
+      await settle();
+      await service.upload(await service.createVideoUpload('file:///a.mp4', 1));
+      expect([module.enqueued.length, transfer.started.length]).toEqual([toModule, toTransfer]);
+      expect(TestBed.inject(VIDEO_UPLOAD_SERVICE)).toBe(service);
     });
   });
 
   describe('iOS', () => {
     it('hands the job to the module with the session address, JSON texts and 3 retries, then lists it', async () => {
-      const service = TestBed.inject(IosVideoUploadService);
+      const service = serviceOn('ios');
       const job = await service.createVideoUpload('file:///var/clip.mov', 101);
       job.parameters.title = 'Hello';
       await service.upload(job);
@@ -224,14 +246,14 @@ describe('upload services', () => {
 
     it('fails for the caller and lists nothing when the module refuses the job', async () => {
       module.refuse = true;
-      const service = TestBed.inject(IosVideoUploadService);
+      const service = serviceOn('ios');
       await expect(service.upload(new VideoUpload())).rejects.toThrow('refused');
       expect(service.getUploads()).toEqual([]);
     });
 
     it('turns the module events into records; an error takes the title for the pop-up before the card drops the job', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const service = TestBed.inject(IosVideoUploadService);
+      const service = serviceOn('ios');
       const job = new VideoUpload();
       job.title = 'Test';
       await service.upload(job);
@@ -258,7 +280,7 @@ describe('upload services', () => {
     });
 
     it('reads the module queue into jobs, and fails on a queue that is no list', async () => {
-      const service = TestBed.inject(IosVideoUploadService);
+      const service = serviceOn('ios');
       module.queue = JSON.stringify([{ uploadID: 'q1', videoTitle: 'T', fileURL: 'file:///a', serverURL: 's', thumbnail: 'th' }]);
       const [job] = await service.getQueuedUploads();
       expect(job).toMatchObject({
@@ -278,16 +300,18 @@ describe('upload services', () => {
   });
 
   describe('Android', () => {
-    let service: AndroidVideoUploadService;
+    let service: VideoUploadService;
+    let adapter: AndroidUploadAdapter;
     let seen: ProgressValue[];
     let http: HttpTestingController;
 
     beforeEach(async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      service = TestBed.inject(AndroidVideoUploadService);
+      adapter = TestBed.runInInjectionContext(() => new AndroidUploadAdapter());
+      service = TestBed.runInInjectionContext(() => new VideoUploadService(adapter));
       http = TestBed.inject(HttpTestingController);
-      await service.initUploadManager();
+      await adapter.initUploadManager();
       seen = records(service);
     });
 
@@ -311,7 +335,7 @@ describe('upload services', () => {
     });
 
     it('lets a start before the transfer is ready fail for the caller, so the user hears of it', async () => {
-      const fresh = TestBed.runInInjectionContext(() => new AndroidVideoUploadService());
+      const fresh = serviceOn('android');
       await expect(fresh.upload(new VideoUpload())).rejects.toThrow();
       expect(console.error).toHaveBeenCalledWith('Video could not be picked', expect.any(Error));
       expect(fresh.getUploads()).toEqual([]);

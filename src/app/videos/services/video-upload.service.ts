@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -7,6 +7,7 @@ import { FileSystemPort, VideoInfoPort } from '../../shell/platform';
 import { ApiService } from '../../shell/services/api.service';
 import { AuthService } from '../../shell/services/auth.service';
 import { UploadProgress, UploadStatus, VideoUpload, redactedUpload } from '../models/video-upload';
+import { UploadOwner, UploadPort } from './upload-port';
 
 /** Shown where no still of the video could be made. */
 export const THUMBNAIL_PLACEHOLDER = 'assets/videos/thumbnail-placeholder.svg';
@@ -16,25 +17,30 @@ export type ProgressValue = UploadProgress | '0';
 
 /**
  * Owner of the video uploads of this run: makes jobs, keeps the list of started ones and publishes the
- * progress of every job as one stream that replays its latest record. The platform variants hand the
- * jobs to their background transfer; this base has none.
+ * progress of every job as one stream that replays its latest record. The transfer side of the
+ * platform (`UploadPort`) sends the jobs; without one, nothing is sent. Made once, in an injection
+ * context, by `getUploadService`.
  */
-@Injectable()
-export class VideoUploadService {
-  protected readonly apiService = inject(ApiService);
-  protected readonly videoEditor = inject(VideoInfoPort);
-  protected readonly fileSystem = inject(FileSystemPort);
-  protected readonly authService = inject(AuthService);
-  protected readonly alertController = inject(AlertController);
-  protected readonly translateService = inject(TranslateService);
+export class VideoUploadService implements UploadOwner {
+  private readonly apiService = inject(ApiService);
+  private readonly videoEditor = inject(VideoInfoPort);
+  private readonly fileSystem = inject(FileSystemPort);
+  private readonly authService = inject(AuthService);
+  private readonly alertController = inject(AlertController);
+  private readonly translateService = inject(TranslateService);
 
-  protected uploads: VideoUpload[] = [];
-  protected readonly progressSubject = new BehaviorSubject<ProgressValue>('0');
+  private uploads: VideoUpload[] = [];
+  private readonly progressSubject = new BehaviorSubject<ProgressValue>('0');
   readonly progressObservable: Observable<ProgressValue> = this.progressSubject.asObservable();
   /** The percentage of the most recent uploading event (Android). */
   lastProgress = 0;
 
+  constructor(private readonly port: UploadPort | null) {
+    port?.attach(this);
+  }
+
   removeFromUploads(id: string): void {
+    this.port?.remove(id);
     if (this.uploads.some((u) => u.id === id)) {
       this.uploads = this.uploads.filter((u) => u.id !== id);
     }
@@ -72,12 +78,19 @@ export class VideoUploadService {
     return this.uploads;
   }
 
+  /** The transfer's own queue where it keeps one across runs (iOS), else the jobs of this run. */
   async getQueuedUploads(): Promise<VideoUpload[]> {
-    return this.uploads;
+    return (await this.port?.queued()) ?? this.uploads;
   }
 
+  /** Lists the job once the transfer has taken it; a refusal reaches the caller. */
   async upload(job: VideoUpload): Promise<void> {
-    console.log('Upload method not implemented. Videoupload: ', redactedUpload(job));
+    if (!this.port) {
+      console.log('Upload method not implemented. Videoupload: ', redactedUpload(job));
+      return;
+    }
+    await this.port.start(job);
+    this.uploads.push(job);
   }
 
   /** Reads the job's title at once; the alert itself shows a moment later. */

@@ -1,7 +1,12 @@
 import type { DeviceSimulator } from './simulator';
 import type { BackgroundTransferPort, TransferEvent, TransferJob, TransferSettings } from '../background-transfer';
-import type { BackgroundUploadJob, BackgroundUploadPort } from '../ports';
-import type { EnqueueUploadOptions, QueuedUploadEntry } from '../background-upload';
+import type {
+  BackgroundUploadEventName,
+  BackgroundUploadEvents,
+  BackgroundUploadPort,
+  EnqueueUploadOptions,
+  QueuedUploadEntry,
+} from '../background-upload';
 import { readDeviceFile } from './sim-media';
 
 export interface MultipartUpload {
@@ -213,8 +218,7 @@ export class SimulatedBackgroundUpload implements BackgroundUploadPort {
     (sim as unknown as { backgroundUpload: SimulatedBackgroundUpload }).backgroundUpload = this;
   }
 
-  async enqueueUpload(given: BackgroundUploadJob): Promise<unknown> {
-    const options = given as EnqueueUploadOptions;
+  async enqueueUpload(options: EnqueueUploadOptions): Promise<unknown> {
     this.sim.record('backgroundUpload', 'enqueueUpload', {
       ...options,
       headers: '[headers]',
@@ -246,8 +250,12 @@ export class SimulatedBackgroundUpload implements BackgroundUploadPort {
     return { uploads: JSON.stringify(this.queue.map((q) => q.entry)) };
   }
 
-  async addListener(event: string, listener: (data: unknown) => void): Promise<{ remove: () => Promise<void> }> {
+  async addListener<E extends BackgroundUploadEventName>(
+    event: E,
+    typed: (data: BackgroundUploadEvents[E]) => void,
+  ): Promise<{ remove: () => Promise<void> }> {
     this.sim.record('backgroundUpload', 'addListener', event);
+    const listener = typed as (data: unknown) => void;
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
     return {
       remove: async () => {

@@ -1,43 +1,42 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Environment } from '../../../environments/environment';
 import { BackgroundUploadPort, EnqueueUploadOptions, QueuedUploadEntry } from '../../shell/platform';
+import { ApiService } from '../../shell/services/api.service';
 import { UploadStatus, VideoUpload } from '../models/video-upload';
-import { VideoUploadService } from './video-upload.service';
+import { UploadOwner, UploadPort } from './upload-port';
 
 /** Tries of the iOS module after a failed attempt. */
 export const IOS_UPLOAD_RETRIES = '3';
 
 /** iOS: every job goes to the app's own module `BackgroundUpload`, which queues, sends and retries it. */
-@Injectable()
-export class IosVideoUploadService extends VideoUploadService {
+export class IosUploadAdapter extends UploadPort {
   private readonly backgroundUpload = inject(BackgroundUploadPort);
+  private readonly apiService = inject(ApiService);
 
-  constructor() {
-    super();
-    void this.backgroundUpload.addListener('upload_progress', (data) => {
-      const event = data as { uploadProgressInPercent: number | string; uploadId: string };
+  /** The listeners serve every job of the run, also those the module still holds from an earlier run. */
+  attach(owner: UploadOwner): void {
+    void this.backgroundUpload.addListener('upload_progress', (event) => {
       console.log('upload_progress was fired');
-      this.onProgressChange(Number.parseFloat(String(event.uploadProgressInPercent)), event.uploadId, UploadStatus.UPLOADING);
+      owner.onProgressChange(Number.parseFloat(String(event.uploadProgressInPercent)), event.uploadId, UploadStatus.UPLOADING);
     });
-    void this.backgroundUpload.addListener('upload_done', (data) => {
+    void this.backgroundUpload.addListener('upload_done', (event) => {
       console.log('upload_done was fired');
-      this.onProgressChange(100, (data as { uploadId: string }).uploadId, UploadStatus.COMPLETED);
+      owner.onProgressChange(100, event.uploadId, UploadStatus.COMPLETED);
     });
-    void this.backgroundUpload.addListener('upload_plugin_error', (data) => {
-      const event = data as { errorCode: unknown; errorMessage: unknown; uploadId: string };
+    void this.backgroundUpload.addListener('upload_plugin_error', (event) => {
       console.log('upload_failed was fired');
       console.log('errorCode: ', event.errorCode);
       console.log('errorMsg: ', event.errorMessage);
       console.log('uploadId: ', event.uploadId);
       // The pop-up takes the title now: the job's card drops the job from the list on the ERROR record.
-      const popUp = this.showUploadErrorPopUp(event.uploadId);
-      this.onProgressChange(0, event.uploadId, UploadStatus.ERROR);
+      const popUp = owner.showUploadErrorPopUp(event.uploadId);
+      owner.onProgressChange(0, event.uploadId, UploadStatus.ERROR);
       popUp.catch((error) => console.error('The upload error could not be shown: ', error));
     });
   }
 
-  override async getQueuedUploads(): Promise<VideoUpload[]> {
-    const answer = (await this.backgroundUpload.getUploads()) as { uploads?: string };
+  async queued(): Promise<VideoUpload[]> {
+    const answer = await this.backgroundUpload.getUploads();
     const entries = JSON.parse(String(answer?.uploads)) as QueuedUploadEntry[];
     if (!Array.isArray(entries)) {
       throw new Error('The queue of the background upload is not a list');
@@ -53,7 +52,8 @@ export class IosVideoUploadService extends VideoUploadService {
     });
   }
 
-  override async upload(job: VideoUpload): Promise<void> {
+  /** The module sends to its own session address, not to the job's `serverUrl`. */
+  async start(job: VideoUpload): Promise<void> {
     const options: EnqueueUploadOptions = {
       optionalParameters: JSON.stringify(job.parameters),
       fileUrl: job.filePath,
@@ -64,6 +64,10 @@ export class IosVideoUploadService extends VideoUploadService {
       thumbnail: job.thumbnail,
     };
     await this.backgroundUpload.enqueueUpload(options);
-    this.uploads.push(job);
+  }
+
+  /** Removing a job from the app's list leaves the module's queue alone. */
+  remove(): void {
+    // nothing to do on this side
   }
 }

@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
 import { BackgroundTransferPort, TransferEvent } from '../../shell/platform';
 import { UploadStatus, VideoUpload } from '../models/video-upload';
+import { UploadOwner, UploadPort } from './upload-port';
 import { VideoService } from './video.service';
-import { VideoUploadService } from './video-upload.service';
 
 export const TRANSFER_SETTINGS = {
   parallelUploadsLimit: 1,
@@ -24,16 +24,17 @@ export const CONFIRM_INTERVAL_MS = 1000;
  * A transfer that stops at 99 % with a timeout may or may not have reached the server; it counts as
  * done only when the course's video list shows a video of that job.
  */
-@Injectable()
-export class AndroidVideoUploadService extends VideoUploadService {
+export class AndroidUploadAdapter extends UploadPort {
   private readonly transfer = inject(BackgroundTransferPort);
   private readonly videoService = inject(VideoService);
+  private readonly platform = inject(Platform);
+  private owner: UploadOwner | null = null;
   /** The facility once it is set up. */
   uploader: BackgroundTransferPort | null = null;
 
-  constructor() {
-    super();
-    inject(Platform)
+  attach(owner: UploadOwner): void {
+    this.owner = owner;
+    this.platform
       .ready()
       .then(() => this.initUploadManager())
       .catch((error) => console.error('The background transfer could not be set up: ', error));
@@ -47,16 +48,19 @@ export class AndroidVideoUploadService extends VideoUploadService {
     this.uploader = this.transfer;
   }
 
-  override removeFromUploads(id: string): void {
+  async queued(): Promise<null> {
+    return null;
+  }
+
+  remove(id: string): void {
     this.transfer
       .removeUpload(id)
       .then((result) => console.log('Remove result:', result))
       .catch((error) => console.warn('Remove error:', error));
-    super.removeFromUploads(id);
   }
 
   /** A job that cannot start fails for the caller, so the user learns of it. */
-  override async upload(job: VideoUpload): Promise<void> {
+  async start(job: VideoUpload): Promise<void> {
     try {
       if (!this.uploader) {
         throw new Error('The background transfer is not ready yet.');
@@ -70,7 +74,6 @@ export class AndroidVideoUploadService extends VideoUploadService {
         headers: { ...job.headers },
         parameters: { ...job.parameters },
       });
-      this.uploads.push(job);
     } catch (error) {
       console.error('Video could not be picked', error);
       throw error;
@@ -78,21 +81,9 @@ export class AndroidVideoUploadService extends VideoUploadService {
   }
 
   handleEvent(event: TransferEvent): void {
-    switch (event.state) {
-      case 'UPLOADED':
-        this.onProgressChange(event.progress ?? 100, event.id, UploadStatus.COMPLETED);
-        break;
-      case 'FAILED':
-        if (this.lastProgress === 99 && event.error === TIMEOUT_AT_END && event.id) {
-          void this.confirmOrFail(event.id, this.lastProgress);
-        } else {
-          this.fail(event, this.lastProgress);
-        }
-        break;
-      case 'UPLOADING':
-        this.onProgressChange(event.progress ?? 0, event.id, UploadStatus.UPLOADING);
-        this.lastProgress = event.progress ?? 0;
-        break;
+    const owner = this.owner;
+    if (owner) {
+      this.report(owner, event);
     }
     if (event.eventId) {
       console.log('Event acknowledged.');
@@ -100,17 +91,36 @@ export class AndroidVideoUploadService extends VideoUploadService {
     }
   }
 
-  private fail(event: TransferEvent, progress: number): void {
+  private report(owner: UploadOwner, event: TransferEvent): void {
+    switch (event.state) {
+      case 'UPLOADED':
+        owner.onProgressChange(event.progress ?? 100, event.id, UploadStatus.COMPLETED);
+        break;
+      case 'FAILED':
+        if (owner.lastProgress === 99 && event.error === TIMEOUT_AT_END && event.id) {
+          void this.confirmOrFail(owner, event.id, owner.lastProgress);
+        } else {
+          this.fail(owner, event, owner.lastProgress);
+        }
+        break;
+      case 'UPLOADING':
+        owner.onProgressChange(event.progress ?? 0, event.id, UploadStatus.UPLOADING);
+        owner.lastProgress = event.progress ?? 0;
+        break;
+    }
+  }
+
+  private fail(owner: UploadOwner, event: TransferEvent, progress: number): void {
     if (event.id) {
       console.error('upload: ' + event.id + ' has failed');
     } else {
       console.error('uploader caught an error: ' + event.error);
     }
-    this.onProgressChange(progress, event.id, UploadStatus.ERROR);
+    owner.onProgressChange(progress, event.id, UploadStatus.ERROR);
   }
 
-  private async confirmOrFail(id: string, progress: number): Promise<void> {
-    const courseId = this.uploads.find((u) => u.id === id)?.parameters['og_id'];
+  private async confirmOrFail(owner: UploadOwner, id: string, progress: number): Promise<void> {
+    const courseId = owner.getUploads().find((u) => u.id === id)?.parameters['og_id'];
     if (courseId !== undefined) {
       for (let attempt = 0; attempt < CONFIRM_TRIES; attempt++) {
         if (attempt > 0) {
@@ -118,7 +128,7 @@ export class AndroidVideoUploadService extends VideoUploadService {
         }
         try {
           if (await firstValueFrom(this.videoService.hasUploadedVideo(courseId, id))) {
-            this.onProgressChange(100, id, UploadStatus.COMPLETED);
+            owner.onProgressChange(100, id, UploadStatus.COMPLETED);
             return;
           }
         } catch (error) {
@@ -127,6 +137,6 @@ export class AndroidVideoUploadService extends VideoUploadService {
       }
     }
     console.error('upload: ' + id + ' timed out and the server does not list it');
-    this.onProgressChange(progress, id, UploadStatus.ERROR);
+    owner.onProgressChange(progress, id, UploadStatus.ERROR);
   }
 }
