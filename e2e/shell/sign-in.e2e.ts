@@ -8,7 +8,9 @@ describe('sign-in and start-up', () => {
   it('signs in, picks a course, and signs in again by token after a reload', async () => {
     const { page, context, consoleLines, sent } = await freshPage(browser());
     await openApp(page, '/');
-    await page.locator('app-login ion-title', { hasText: 'Anmelden' }).or(page.locator('app-login ion-title')).first().waitFor();
+    const title = page.locator('app-login ion-title');
+    await title.waitFor();
+    expect((await title.textContent())?.trim()).toBe('Anmeldung');
     await signIn(page);
     await chooseCourse(page, 'Grammatik und Stil');
     await expect.poll(() => page.url()).toContain('/dashboard');

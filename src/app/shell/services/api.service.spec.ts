@@ -27,11 +27,17 @@ describe('REST base address and request layer', () => {
     [null, null, Environment.API_URL + '/de/api/rest'],
     [null, 'en', Environment.API_URL + '/en/api/rest'],
     ['https://other.example', 'de', 'https://other.example/de/api/rest'],
-    ['https://other.example/', 'de', 'https://other.example//de/api/rest'],
+    ['https://other.example/', 'de', 'https://other.example/de/api/rest'],
+    ['https://other.example//', 'en', 'https://other.example/en/api/rest'],
   ])('with stored origin %s and language %s the base is %s', async (origin, lang, expected) => {
     if (origin) await store.set('_api_url', origin);
     if (lang) TestBed.inject(TranslateService).use(lang);
     expect(await TestBed.inject(ApiService).getAPIUrl()).toBe(expected);
+  });
+
+  it('joins an origin with a trailing slash into a base without a language', async () => {
+    await store.set('_api_url', 'https://other.example/');
+    expect(await TestBed.inject(ApiService).getAPIUrl(false)).toBe('https://other.example/api/rest');
   });
 
   it('reads the stored origin for every request, so a change applies to the very next one', async () => {

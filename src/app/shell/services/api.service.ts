@@ -24,7 +24,8 @@ export class ApiService {
       console.log('Error occurred on getting data from storage: ', error);
       throw error;
     }
-    let url = stored ? stored : Environment.API_URL;
+    // An origin may come with a trailing slash (typed, scanned, configured): the base joins without a double one.
+    let url = (stored ? stored : Environment.API_URL).replace(/\/+$/, '');
     if (withLanguage) {
       url += '/' + (this.translate.getCurrentLang() || 'de');
     }
