@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { MemoryKeyValueStore, MemorySecureStore, provideShellTesting, settle } from '../testing/fakes';
+import { quietConsole } from '../testing/console';
 import { ApiService } from './api.service';
 import { RequestError } from './request-error';
 import { safeOrigin } from './origin';
@@ -86,9 +87,14 @@ describe('REST base address and request layer', () => {
   });
 
   it('makes a failed read of the store fail the request', async () => {
+    const log = quietConsole('log');
     store.failing.add('get');
     const call = firstValueFrom(http.get('/user'));
     await expect(call).rejects.toThrow('store refused get');
+    expect(log).toHaveBeenCalledWith(
+      'Error occurred on getting data from storage: ',
+      expect.objectContaining({ message: 'store refused get' }),
+    );
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { DeviceInfoPort, PushNotificationData, PushPort } from '../platform';
 import { TestPlatform, provideShellTesting, settle } from '../testing/fakes';
+import { quietConsole } from '../testing/console';
 import { FirebaseService, TappedNotification, pushTarget } from './firebase.service';
 import { ProfileService } from './profile.service';
 import { providePushTargets } from './push-targets';
@@ -140,6 +141,7 @@ describe('FirebaseService', () => {
   });
 
   it('neither navigates nor publishes when the course cannot be selected', async () => {
+    const log = quietConsole('log');
     await service.subscribe();
     selected.setSelectedCourseById.mockRejectedValueOnce(new Error('offline'));
     const published: unknown[] = [];
@@ -148,6 +150,7 @@ describe('FirebaseService', () => {
     await settle();
     expect(navigate).not.toHaveBeenCalled();
     expect(published).toEqual([null]);
+    expect(log).toHaveBeenCalledWith('Push: the course could not be selected: ', expect.objectContaining({ message: 'offline' }));
   });
 
   it('asks nothing and registers nothing in a plain browser', async () => {

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { provideShellTesting, settle } from '../../shell/testing/fakes';
+import { quietConsole } from '../../shell/testing/console';
 import { SelectedCourseService } from '../../shell/services/selected-course.service';
 import { Video } from '../models/video';
 import { courseWith } from '../testing/video-fakes';
@@ -58,9 +59,11 @@ describe('VideoService', () => {
   it('keeps the list when a list request fails', async () => {
     await select(101);
     http.expectOne(listUrl(101)).flush({ items: [{ id: 1 }] });
+    const log = quietConsole('log');
     await select(101);
     http.expectOne(listUrl(101)).flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
     expect(service.list?.map((v) => v.id)).toEqual([1]);
+    expect(log).toHaveBeenCalledWith('Loading the videos failed: ', expect.objectContaining({ status: 500 }));
   });
 
   it('replaces an updated entry in place after the re-read; leaves the list unpublished for a video not in it', async () => {

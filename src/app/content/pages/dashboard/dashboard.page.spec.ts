@@ -9,6 +9,7 @@ import { LoadingService } from '../../../shell/services/loading.service';
 import { NativeHelperService } from '../../../shell/services/native-helper.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
+import { quietConsole } from '../../../shell/testing/console';
 import { News } from '../../models/news';
 import { NewsService } from '../../services/news.service';
 import { DashboardPage } from './dashboard.page';
@@ -126,8 +127,10 @@ describe('DashboardPage', () => {
     newsService.pages.set('7/0', range(1, 10));
     await start();
     vi.spyOn(newsService, 'getData').mockReturnValue(new Observable((s) => s.error(new Error('offline'))));
+    const log = quietConsole('log');
     const event = scroll();
     await page.onNewsInfiniteScroll(event);
+    expect(log).toHaveBeenCalledWith('News page could not be loaded: ', expect.objectContaining({ message: 'offline' }));
     expect(page.news().length).toBe(10);
     expect(page.newsPage).toBe(1);
     expect(event.target.complete).toHaveBeenCalled();
