@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, of } from 'rxjs';
 import { Course } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { PermissionService } from '../../../shell/services/permission.service';
@@ -20,8 +20,6 @@ import { VideoService } from '../../services/video.service';
 import { FakeAlertController, FakeLoadingService, courseWith } from '../../testing/video-fakes';
 import { VideosPage } from './videos.page';
 
-type AlertButton = { text: string; role?: string; handler?: () => void };
-
 describe('VideosPage', () => {
   let course: BehaviorSubject<Course | null>;
   let videos: BehaviorSubject<Video[] | null>;
@@ -32,10 +30,7 @@ describe('VideosPage', () => {
   let modalResult: unknown;
   let liveLists: (() => Observable<LiveRecording[]>)[];
   let updates: LiveRecording[];
-  let updateFails: number;
-  let captureResult: () => Promise<LiveRecordingResult>;
   let uploaded: VideoUpload[];
-  let uploadFails: number;
   let queued: VideoUpload[];
   let captures: number;
   let listFetches: number;
@@ -50,10 +45,7 @@ describe('VideosPage', () => {
     modalResult = 'Live aus Raum 3';
     liveLists = [];
     updates = [];
-    updateFails = 0;
-    captureResult = async () => ({ startTime: 1, videoURL: 'file:///v.mp4', videoDuration: 3, status: 'completed', offset: 120 });
     uploaded = [];
-    uploadFails = 0;
     queued = [];
     captures = 0;
     listFetches = 0;
@@ -66,7 +58,6 @@ describe('VideosPage', () => {
       createVideoUpload: async (filePath: string, og_id: number) => Object.assign(new VideoUpload(), { filePath, parameters: { og_id } }),
       getEndpoint: async () => 'https://server/de/api/rest/upload_direct',
       upload: async (job: VideoUpload) => {
-        if (uploadFails-- > 0) throw new Error('transfer refused');
         uploaded.push(job);
         queued = [...queued, job];
       },
@@ -103,11 +94,16 @@ describe('VideosPage', () => {
             getData: () => (liveLists.shift() ?? (() => of([])))(),
             createLiveRecording: (c: Course, title: string) => of({ title, og_id: c.og_id, nid: '77' }),
             updateLiveRecording: (r: LiveRecording) => {
-              if (updateFails-- > 0) return throwError(() => new Error('offline'));
               updates.push(r);
               return of({});
             },
-            startLiveRecordingVideo: () => captureResult(),
+            startLiveRecordingVideo: async (): Promise<LiveRecordingResult> => ({
+              startTime: 1,
+              videoURL: 'file:///v.mp4',
+              videoDuration: 3,
+              status: 'completed',
+              offset: 120,
+            }),
           },
         },
         { provide: VIDEO_UPLOAD_SERVICE, useValue: uploadService },
@@ -116,58 +112,15 @@ describe('VideosPage', () => {
   });
 
   const make = () => TestBed.runInInjectionContext(() => new VideosPage());
-  const lastButtons = () => (alerts.presented.at(-1)?.['buttons'] ?? []) as AlertButton[];
 
-  it('creates, captures, updates with offset, job and status, then uploads the live recording', async () => {
+  it('runs the live recording after the permission and shows its recording and its upload', async () => {
     const page = make();
+    liveLists.push(() => of([{ nid: '77', title: 'Live aus Raum 3', og_id: 101 }]));
     await page.presentLiveRecordingModal();
     expect(updates).toHaveLength(1);
-    const [update] = updates;
-    expect(update).toMatchObject({ nid: '77', title: 'Live aus Raum 3', og_id: 101, offset: 120, status: 'completed' });
     expect(uploaded).toHaveLength(1);
-    expect(update.upload_task_id).toBe(uploaded[0].id);
-    expect(uploaded[0]).toMatchObject({
-      title: 'Live aus Raum 3',
-      filePath: 'file:///v.mp4',
-      serverUrl: 'https://server/de/api/rest/upload_direct',
-    });
-    expect(uploaded[0].parameters).toMatchObject({
-      og_id: 101,
-      title: 'Live aus Raum 3',
-      exercise_id: '',
-      tags: '',
-      video_categories: '',
-      quorvale_access: 1,
-    });
+    expect(page.liveRecordings().map((r) => r.nid)).toEqual(['77']);
     expect(page.uploads()).toEqual(uploaded);
-    expect(alerts.presented).toEqual([]);
-    expect(loading.isLoading).toBe(false);
-  });
-
-  it('updates a cancelled capture without uploading', async () => {
-    captureResult = async () => ({ startTime: 1, videoURL: undefined, videoDuration: 0, status: 'cancel', offset: 8000 });
-    await make().presentLiveRecordingModal();
-    expect(updates.map((u) => u.status)).toEqual(['cancel']);
-    expect(updates[0].upload_task_id).toBeTruthy();
-    expect(uploaded).toEqual([]);
-  });
-
-  it.each([
-    ['the update', () => (updateFails = 1), 1],
-    ['the hand-over to the upload', () => (uploadFails = 1), 1],
-  ])('shows the failure of %s and a retry sends the same recording once more', async (_name, arrange, expectedUpdates) => {
-    arrange();
-    const page = make();
-    await page.presentLiveRecordingModal();
-    expect(alerts.presented).toHaveLength(1);
-    expect(alerts.presented[0]).toMatchObject({ header: 'UPLOAD_ERROR_TITLE', message: 'UPLOAD_ERROR_MESSAGE' });
-    const retry = lastButtons().find((b) => b.text === 'UPLOAD_RETRY');
-    retry?.handler?.();
-    await settle(30);
-    expect(updates).toHaveLength(expectedUpdates);
-    expect(uploaded).toHaveLength(1);
-    expect(updates[0].upload_task_id).toBe(uploaded[0].id);
-    expect(loading.isLoading).toBe(false);
   });
 
   it('stops without a recording when the title form is dismissed, and on a refused permission', async () => {

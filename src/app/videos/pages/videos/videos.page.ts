@@ -33,16 +33,15 @@ import { SelectedCourseService } from '../../../shell/services/selected-course.s
 import { LiveRecordingCardComponent } from '../../components/live-recording-card/live-recording-card.component';
 import { UploadCardComponent } from '../../components/upload-card/upload-card.component';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
-import { ContentVisibilityEnum } from '../../models/content-visibility';
-import { LiveRecording, LiveRecordingResult } from '../../models/live-recording';
+import { LiveRecording } from '../../models/live-recording';
 import { Video } from '../../models/video';
 import { UploadStatus, VideoUpload } from '../../models/video-upload';
 import { GalleryPickerService } from '../../services/gallery-picker.service';
+import { LiveRecordingFlowService, LiveRecordingView } from '../../services/live-recording-flow.service';
 import { LiveRecordingService } from '../../services/live-recording.service';
 import { RecordService } from '../../services/record.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
 import { VideoService } from '../../services/video.service';
-import { LiveRecordingModalPage } from '../live-recording-modal/live-recording-modal.page';
 import { VideoEditModalPage } from '../video-edit-modal/video-edit-modal.page';
 import { VideoFilter } from '../video-filter-modal/video-filter';
 import { VideosFilterMenuModalComponent } from '../video-filter-modal/video-filter-modal.page';
@@ -56,17 +55,6 @@ export const PERMISSIONS = {
   camera: { names: ['camera', 'ios_microphone', 'gallery', 'ios_gallery'], message: 'VIDEO_RECORD_PERMISSION' },
   live: { names: ['camera', 'gallery', 'ios_microphone', 'ios_gallery'], message: 'VIDEO_LIVE_ANNOTATION_PERMISSION' },
 } as const;
-
-/** A captured live recording on its way to the server; kept whole so that a failed step can be tried again. */
-export interface PendingLiveUpload {
-  recording: LiveRecording;
-  result: LiveRecordingResult;
-  title: string;
-  course: Course;
-  job?: VideoUpload;
-  updated?: boolean;
-  uploaded?: boolean;
-}
 
 /** The selected course's live recordings, running uploads and videos, and the ways to add a video. */
 @Component({
@@ -111,6 +99,12 @@ export class VideosPage implements OnInit, OnDestroy {
   private readonly videoUploadService = inject(VIDEO_UPLOAD_SERVICE);
   private readonly galleryPicker = inject(GalleryPickerService);
   private readonly recordService = inject(RecordService);
+  private readonly liveRecordingFlow = inject(LiveRecordingFlowService);
+  private readonly liveRecordingView: LiveRecordingView = {
+    course: () => this.course() ?? this.selected.selectedCourse,
+    showLiveRecordings: (list) => this.liveRecordings.set(list),
+    showUploads: (list) => this.uploads.set(list),
+  };
 
   readonly videos = signal<Video[]>([]);
   readonly filteredVideos = signal<Video[]>([]);
@@ -298,104 +292,12 @@ export class VideosPage implements OnInit, OnDestroy {
 
   async presentLiveRecordingModal(): Promise<void> {
     if (!(await this.checkPermissions('live'))) return;
-    const top = await this.modals.getTop();
-    const modal = await this.modals.create({
-      component: LiveRecordingModalPage,
-      cssClass: 'flox-modal',
-      backdropDismiss: true,
-      showBackdrop: true,
-      canDismiss: true,
-      ...(top ? { presentingElement: top } : {}),
-      ...dialogName(this.translate, 'LIVE_RECORDING_FORM_TITLE'),
-    });
-    await modal.present();
-    const { data: title } = await modal.onWillDismiss<string>();
-    const course = this.course() ?? this.selected.selectedCourse;
-    if (!title || !course) return;
-
-    let recording: LiveRecording;
-    await this.loading.present();
-    try {
-      recording = await firstValueFrom(this.liveRecordingService.createLiveRecording(course, title));
-      this.liveRecordings.set(await firstValueFrom(this.liveRecordingService.getData(course)));
-    } catch (error) {
-      console.log('The live recording could not be created: ', error);
-      return;
-    } finally {
-      await this.loading.dismiss();
-    }
-
-    let result: LiveRecordingResult;
-    try {
-      result = await this.liveRecordingService.startLiveRecordingVideo();
-    } catch (error) {
-      console.log('An error occurred while recording a live video: ', error);
-      return;
-    }
-    await this.finishLiveRecording({ recording, result, title, course });
+    await this.liveRecordingFlow.startLiveRecording(this.liveRecordingView);
   }
 
-  /**
-   * The steps after the capture: the upload job, the update of the recording and the upload. Each step
-   * that succeeded is remembered, so that a retry after a failure goes on where it stopped and the
-   * recorded video is not lost.
-   */
-  async finishLiveRecording(pending: PendingLiveUpload): Promise<void> {
-    const service = this.videoUploadService;
-    try {
-      if (!service) {
-        throw new Error('Only iOS and Android are supported as platforms.');
-      }
-      if (!pending.job) {
-        const job = await service.createVideoUpload(pending.result.videoURL ?? '', Number(pending.course.og_id));
-        job.title = pending.title;
-        job.parameters['title'] = pending.title;
-        job.parameters['exercise_id'] = '';
-        job.parameters['tags'] = '';
-        job.parameters['video_categories'] = '';
-        job.parameters['quorvale_access'] = Number(ContentVisibilityEnum.CONTENT_VISIBILITY_COURSE);
-        job.serverUrl = await service.getEndpoint();
-        pending.job = job;
-      }
-      if (!pending.updated) {
-        pending.recording = {
-          ...pending.recording,
-          offset: pending.result.offset,
-          upload_task_id: pending.job.id,
-          status: pending.result.status,
-        };
-        await firstValueFrom(this.liveRecordingService.updateLiveRecording(pending.recording));
-        pending.updated = true;
-      }
-      if (pending.recording.status === 'completed' && !pending.uploaded) {
-        if (!(await this.uploadLiveRecording(pending.job))) {
-          throw new Error('The live recording could not be handed to the upload');
-        }
-        pending.uploaded = true;
-      }
-    } catch (error) {
-      console.log('### VideoPage:finishLiveRecording ### The live recording could not be sent: ', error);
-      await this.showLiveUploadError(pending);
-    }
-  }
-
-  /** Hands the job to the upload queue; false when that failed. */
-  async uploadLiveRecording(videoUpload: VideoUpload): Promise<boolean> {
-    const service = this.videoUploadService;
-    await this.loading.present();
-    try {
-      if (!service) {
-        throw new Error('No upload service on this platform');
-      }
-      await service.upload(videoUpload);
-      this.uploads.set([...service.getUploads()]);
-      return true;
-    } catch (error) {
-      console.log('### VideoPage:uploadLiveRecording ### Error whilst uploading liveRecording', error);
-      return false;
-    } finally {
-      await this.loading.dismiss();
-    }
+  /** Hands a live recording's job to the upload queue; false when that failed. */
+  uploadLiveRecording(videoUpload: VideoUpload): Promise<boolean> {
+    return this.liveRecordingFlow.uploadLiveRecording(videoUpload, this.liveRecordingView);
   }
 
   openLiveCommentsPage(liveRecording: LiveRecording): Promise<boolean> {
@@ -431,23 +333,6 @@ export class VideosPage implements OnInit, OnDestroy {
     });
     await alert.present();
     return false;
-  }
-
-  private async showLiveUploadError(pending: PendingLiveUpload): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'error-alert',
-      header: this.translate.instant('UPLOAD_ERROR_TITLE'),
-      message: this.translate.instant('UPLOAD_ERROR_MESSAGE'),
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.instant('UPLOAD_RETRY'),
-          cssClass: 'live-upload-retry',
-          handler: () => void this.finishLiveRecording(pending),
-        },
-      ],
-    });
-    await alert.present();
   }
 
   private followVideos(): void {
