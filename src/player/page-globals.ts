@@ -1,4 +1,4 @@
-import { QuorvalePlayer } from './core/player';
+import { PLAYER_DATA_KEY, QuorvalePlayer } from './core/player';
 import type { PlayerSettingsInput } from './core/types';
 
 declare global {
@@ -24,8 +24,8 @@ declare module './core/player' {
 /** Element plug-ins of the player, on every jQuery the page uses. */
 export const ELEMENT_PLUGINS = ['quorvaleplayer', 'qp7Draggable'] as const;
 
-/** Where the element plug-in `quorvaleplayer` keeps an element's player. */
-export const PLAYER_DATA_KEY = 'plugin_quorvaleplayer';
+/** Where the element plug-in `quorvaleplayer` keeps an element's player (`destroy()` takes it away). */
+export { PLAYER_DATA_KEY };
 
 type Globals = Record<string, unknown>;
 type PluginFn = (this: JQuery, ...args: unknown[]) => JQuery;

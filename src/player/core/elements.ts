@@ -15,6 +15,10 @@ export function copyContainerDims(target: ElementLike, source: ElementLike, extr
   });
 }
 
-export function isMobile(): boolean {
-  return $('#quorvaleplayer').hasClass('mobile');
+/**
+ * The page runs on a phone: the given player container, or without one the page's container
+ * (id `quorvaleplayer`), has the class `mobile`. The player asks about its own container.
+ */
+export function isMobile(container?: Element | JQuery): boolean {
+  return (container ? $(container as HTMLElement) : $('#quorvaleplayer')).hasClass('mobile');
 }

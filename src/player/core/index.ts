@@ -1,15 +1,9 @@
-import './media';
-import './host-messaging';
-import './sidebar/sidebar';
-import './widgets/settings-widgets';
-import './widgets/overlay-widgets';
-import './widgets/overlay-view';
 import './widgets/draggable';
-import './controlbar/controlbar';
 import './plugins/quality-selector/quality-selector';
 import './plugins/subtitles/subtitles';
 
-export { QuorvalePlayer, DEFAULT_SETTINGS, toClipBound } from './player';
+export { QuorvalePlayer, DEFAULT_SETTINGS, PLAYER_DATA_KEY, toClipBound } from './player';
+export { Lifetime } from './lifetime';
 export { TimeMarker, TimeMarkerCollection, markerWindow } from './time-markers';
 export { Interface, InterfaceHelper } from './interface';
 export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';

@@ -1,26 +1,9 @@
 import { vi } from 'vitest';
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { QuorvalePlayer, TimeMarker, Interface, InterfaceHelper } from './index';
+import { QuorvalePlayer, TimeMarker, Interface, InterfaceHelper, PLAYER_DATA_KEY } from './index';
 import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from './testing/fake-media';
-import type { PlayerSettingsInput } from './types';
-
-function createPlayer(
-  settings: PlayerSettingsInput = {},
-  markup = PLAYER_MARKUP,
-): { player: QuorvalePlayer; media: FakeMedia; container: HTMLElement } {
-  document.body.innerHTML = markup;
-  const container = document.getElementById('quorvaleplayer')!;
-  const media = installFakeMedia(container.querySelector('video')!);
-  const player = new QuorvalePlayer(container, settings);
-  return { player, media, container };
-}
-
-function record(player: QuorvalePlayer, names: string): unknown[][] {
-  const log: unknown[][] = [];
-  for (const name of names.split(' ')) player.on(name, (...args: unknown[]) => log.push([name, ...args]));
-  return log;
-}
+import { createPlayer, createPlayerWithPlugin, record, useFakeTimersPerTest } from './testing/player-fixture';
 
 /** Plays the fake media forward in poll ticks. */
 function play(media: FakeMedia, seconds: number, step = 0.02): void {
@@ -30,16 +13,7 @@ function play(media: FakeMedia, seconds: number, step = 0.02): void {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+useFakeTimersPerTest();
 
 describe('QuorvalePlayer time model', () => {
   it('seeks no earlier than the clip start and reports the time it was given', () => {
@@ -232,7 +206,7 @@ describe('QuorvalePlayer plug-ins, hooks and interrupters', () => {
     QuorvalePlayer.plugin('test_second', function (options) {
       started.push(['second', options, this instanceof QuorvalePlayer]);
     });
-    QuorvalePlayer.plugin('test_first', (options) => started.push(['first', options]));
+    QuorvalePlayer.plugin('test_first', (options) => void started.push(['first', options]));
     const windowEvents: string[] = [];
     const onWindow = (): void => void windowEvents.push('window ' + started.length);
     window.addEventListener('quorvaleplayer-plugins-loaded', onWindow);
@@ -259,7 +233,7 @@ describe('QuorvalePlayer plug-ins, hooks and interrupters', () => {
 
   it('runs an ensured plug-in again, without options', () => {
     const runs: unknown[] = [];
-    QuorvalePlayer.plugin('test_ensured', (options) => runs.push(options));
+    QuorvalePlayer.plugin('test_ensured', (options) => void runs.push(options));
     const { player } = createPlayer({ plugins: { test_ensured: { on: true } } });
     player.ensurePlugin('test_ensured');
     player.ensurePlugin('test_nothing_here');
@@ -297,6 +271,135 @@ describe('QuorvalePlayer plug-ins, hooks and interrupters', () => {
       'Object trying to implement a non-interface. Fake is not an Interface.',
     );
     expect(InterfaceHelper.ensureImplements({ getType: () => 1, getIcon: () => 2 }, [type])).toBe(true);
+  });
+});
+
+describe('QuorvalePlayer plug-in registry', () => {
+  const first = (): undefined => undefined;
+  beforeAll(() => QuorvalePlayer.plugin('test_taken', first));
+
+  it.each([
+    { name: 'test_taken', error: 'A player plug-in named "test_taken" is already registered.' },
+    { name: 'play', error: 'Illegal player plug-in name "play": it is the name of a player operation.' },
+    // Composed from the media module and from the event bus: refused as well, whatever the import order.
+    { name: 'setMediaSource', error: 'Illegal player plug-in name "setMediaSource": it is the name of a player operation.' },
+    { name: 'trigger', error: 'Illegal player plug-in name "trigger": it is the name of a player operation.' },
+    { name: '', error: 'A player plug-in needs a name.' },
+    { name: 'test_fresh', error: undefined },
+  ])('registering "$name" gives $error', ({ name, error }) => {
+    const initializer = (): undefined => undefined;
+    if (error) {
+      expect(() => QuorvalePlayer.plugin(name, initializer)).toThrow(error);
+      expect(QuorvalePlayer.plugins[name]).not.toBe(initializer);
+    } else {
+      QuorvalePlayer.plugin(name, initializer);
+      expect(QuorvalePlayer.plugins[name]).toBe(initializer);
+    }
+    expect(QuorvalePlayer.plugins['test_taken']).toBe(first);
+  });
+});
+
+describe('QuorvalePlayer teardown', () => {
+  /** Listeners on the window and the document that were added and not removed again. */
+  function trackPageListeners(): () => string[] {
+    const live: { target: EventTarget; type: string; listener: unknown }[] = [];
+    for (const target of [window, document] as EventTarget[]) {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, 'addEventListener').mockImplementation((type, listener, options) => {
+        live.push({ target, type, listener });
+        add(type, listener, options);
+      });
+      vi.spyOn(target, 'removeEventListener').mockImplementation((type, listener, options) => {
+        const i = live.findIndex((l) => l.target === target && l.type === type && l.listener === listener);
+        if (i >= 0) live.splice(i, 1);
+        remove(type, listener, options);
+      });
+    }
+    return () => live.map((l) => (l.target === window ? 'window ' : 'document ') + l.type);
+  }
+
+  it('destroys its plug-ins latest first, stops its polls and leaves no listener, element or class behind', () => {
+    const livePageListeners = trackPageListeners();
+    const destroyed: string[] = [];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    QuorvalePlayer.plugin('test_td_base', () => ({ destroy: () => void destroyed.push('base') }));
+    QuorvalePlayer.plugin('test_td_broken', () => ({
+      destroy: () => {
+        throw new Error('broken');
+      },
+    }));
+    QuorvalePlayer.plugin('test_td_user', function (options) {
+      this.ensurePlugin('test_td_base');
+      this.on('plugins:loaded', () => destroyed.push('never after destroy'));
+      return { destroy: () => void destroyed.push('user ' + (options as { n: number }).n) };
+    });
+    const { player, media, container, plugin } = createPlayerWithPlugin('test_td_user', { n: 1 }, { plugins: { test_td_broken: {} } });
+    expect(plugin).toBe(player.pluginInstance('test_td_user'));
+    destroyed.length = 0;
+    // The pan-and-zoom component's own first-frame timers run out; the player's polls go on.
+    vi.advanceTimersByTime(50);
+    player.addSidebarOverlayButton('comments', 'icon-comments');
+    player.sidebar.open('comments');
+    player.play();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(livePageListeners().length).toBeGreaterThan(0);
+
+    player.destroy();
+    expect(destroyed).toEqual(['user 1', 'base']);
+    expect(errors).toHaveBeenCalledWith('plugin test_td_broken could not be destroyed', expect.any(Error));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(livePageListeners()).toEqual([]);
+    expect(Array.from(container.children, (c) => c.className)).toEqual(['qp7-media']);
+    expect(container.className).toBe('quorvaleplayer');
+    const jqueryEvents = (el: Element): unknown => ($ as unknown as { _data(el: Element, key: string): unknown })._data(el, 'events');
+    expect(jqueryEvents(container)).toBeUndefined();
+    expect(jqueryEvents(media.video)).toBeUndefined();
+    expect(media.paused).toBe(true);
+    expect(player.pluginInstance('test_td_user')).toBeUndefined();
+    // Nothing of the player reacts any more, and the element can hold a new player.
+    player.trigger('plugins:loaded');
+    media.time = 3;
+    vi.advanceTimersByTime(1000);
+    expect(destroyed).toEqual(['user 1', 'base']);
+    expect($.data(container, PLAYER_DATA_KEY)).toBeUndefined();
+    player.destroy();
+  });
+
+  it('keeps two players of one page apart', () => {
+    const box = (id: string, extra: string): string =>
+      `<div id="${id}" class="quorvaleplayer${extra}" data-nid="${id === 'one' ? 5 : 6}"><div class="qp7-media">` +
+      `<video class="qp7-media-video"><source src="/${id}.webm"></video></div></div>`;
+    document.body.innerHTML = box('one', ' mobile') + box('two', '');
+    const [one, two] = ['one', 'two'].map((id) => {
+      const element = document.getElementById(id)!;
+      return { element, media: installFakeMedia(element.querySelector('video')!), player: new QuorvalePlayer(element) };
+    });
+    const source = (p: typeof one): string | null => p.element.querySelector('source')!.getAttribute('src');
+    expect([one.player.settings.video_nid, two.player.settings.video_nid]).toEqual([5, 6]);
+    // Only the first runs on a phone: it starts active.
+    expect([one.player.userActive(), two.player.userActive()]).toEqual([true, false]);
+
+    one.player.addSidebarOverlayButton('comments', 'icon-comments');
+    two.player.addSidebarOverlayButton('comments', 'icon-comments');
+    one.player.lockSidebar(true);
+    expect(two.element.querySelectorAll('.passive, .btn-disabled')).toHaveLength(0);
+    expect(one.element.querySelectorAll('.passive, .btn-disabled')).toHaveLength(2);
+
+    one.player.setMediaSource('/other.webm');
+    expect([source(one), source(two)]).toEqual(['/other.webm', '/two.webm']);
+    one.player.enterFailedState('failed');
+    expect(two.player.$overlay_button_container.css('display')).not.toBe('none');
+
+    vi.advanceTimersByTime(50);
+    one.player.destroy();
+    two.media.metadata(20);
+    const log = record(two.player, 'timeupdate');
+    two.media.time = 1;
+    vi.advanceTimersByTime(20);
+    expect(log).toEqual([['timeupdate', 1, 0]]);
+    two.player.destroy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -5,19 +5,29 @@ import { TimeMarker, TimeMarkerCollection } from './time-markers';
 import { Interface, InterfaceHelper } from './interface';
 import * as text from './text';
 import { JST } from './templates';
+import { Lifetime } from './lifetime';
+import { toClipBound } from './clip';
+import { MediaMethods, mediaMethods } from './media';
+import { HostMessagingMethods, hostMessagingMethods } from './host-messaging';
+import { Sidebar, SidebarButton, SidebarPlayerMethods, sidebarPlayerMethods } from './sidebar/sidebar';
+import { Controlbar } from './controlbar/controlbar';
+import { Slider, Dropdown } from './widgets/settings-widgets';
+import { OverlayInlineButtons, OverlayWidgetMethods, overlayWidgetMethods } from './widgets/overlay-widgets';
+import { VideoOverlayView, DrawingOverlayView } from './widgets/overlay-view';
 import {
   AppDimensions,
   ClipOffset,
   ClipOffsetInput,
-  ControlbarLike,
   Hook,
   MediaDimensions,
+  PlayerPlugin,
   PlayerSettings,
   PlayerSettingsInput,
   PluginInitializer,
-  SidebarLike,
   VideoStatus,
 } from './types';
+
+export { toClipBound } from './clip';
 
 export const DEFAULT_SETTINGS: PlayerSettings = {
   framerate: 29.97,
@@ -38,24 +48,24 @@ export const DEFAULT_SETTINGS: PlayerSettings = {
   app_resize_delay: 10,
 };
 
-/** A clip bound as a number: bounds may arrive as decimal text; anything unreadable is no bound. */
-export function toClipBound(value: unknown): number | undefined {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) {
-    return undefined;
-  }
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** Where the element plug-in `quorvaleplayer` keeps the player of an element. */
+export const PLAYER_DATA_KEY = 'plugin_quorvaleplayer';
 
 const plugins: Record<string, PluginInitializer> = {};
 
-// The event bus (on, off, trigger, listenTo, ...) is mixed into the prototype below.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface QuorvalePlayer extends Backbone.EventsMixin {}
+let playerCount = 0;
+
+// The event bus (on, off, trigger, listenTo, ...) and the operations of the media, host-messaging,
+// sidebar and overlay-widget modules are mixed into the prototype below, where the player is composed.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface QuorvalePlayer
+  extends Backbone.EventsMixin, MediaMethods, HostMessagingMethods, SidebarPlayerMethods, OverlayWidgetMethods {}
 
 /**
- * The video annotation player on the page's single player container. Every operation lives on
- * the prototype, so that modules can add operations or replace them as they load.
+ * The video annotation player on one container. Every operation lives on the prototype, so that a
+ * plug-in module may add operations as it loads (`showDrawings`, `pinAll`); everything a player
+ * creates (elements, timers, page listeners, plug-ins) it finds inside its container or keeps itself,
+ * so that two players on one page never meet, and `destroy()` releases it all.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class QuorvalePlayer {
@@ -64,6 +74,14 @@ export class QuorvalePlayer {
   static readonly Interface = Interface;
   static readonly InterfaceHelper = InterfaceHelper;
   static readonly JST = JST;
+  static readonly Sidebar = Sidebar;
+  static readonly SidebarButton = SidebarButton;
+  static readonly Controlbar = Controlbar;
+  static readonly Slider = Slider;
+  static readonly Dropdown = Dropdown;
+  static readonly VideoOverlayView = VideoOverlayView;
+  static readonly DrawingOverlayView = DrawingOverlayView;
+  static readonly OverlayInlineButtons = OverlayInlineButtons;
 
   static get i18n(): Record<string, string> | undefined {
     return text.textTable.i18n;
@@ -96,8 +114,31 @@ export class QuorvalePlayer {
   /** The markdown renderer's factory and instance; a host may set `factory` to null before creating the player. */
   static readonly contentFilter = text.contentFilter;
 
-  /** Enters a plug-in's initialiser under its name (a later registration replaces an earlier one). */
+  /**
+   * Registers a plug-in: a host page switches it on by listing `name` in `settings.plugins`, and the
+   * player runs `initializer` as it starts, with the player as `this` and as second argument and the
+   * plug-in's options (the value listed, or nothing for `ensurePlugin`) as first argument. The
+   * initialiser returns the plug-in's one state object, which has a `destroy()`: the player keeps it
+   * (`pluginInstance(name)`) and destroys it with itself. A plug-in talks to the rest through the
+   * player's events (`on`, `trigger`), hooks (`registerHook`, `invokeAll`), interrupters and the
+   * controllers other plug-ins keep on the player.
+   *
+   * Refuses, with an error, a name that is already registered (two bundles registering one plug-in)
+   * and the name of a player operation (a plug-in keeps its controller on the player under such names).
+   */
   static plugin(name: string, initializer: PluginInitializer): void {
+    if (typeof name !== 'string' || name === '') {
+      throw new TypeError('A player plug-in needs a name.');
+    }
+    if (typeof initializer !== 'function') {
+      throw new TypeError('The player plug-in "' + name + '" needs an initialiser function.');
+    }
+    if (Object.prototype.hasOwnProperty.call(plugins, name)) {
+      throw new Error('A player plug-in named "' + name + '" is already registered.');
+    }
+    if (name in QuorvalePlayer.prototype) {
+      throw new Error('Illegal player plug-in name "' + name + '": it is the name of a player operation.');
+    }
     plugins[name] = initializer;
   }
 
@@ -121,9 +162,14 @@ export class QuorvalePlayer {
   is_looping = false;
   loop = { start: 0, end: 0 };
   timemarkers!: TimeMarkerCollection;
-  sidebar: SidebarLike | undefined;
-  controlbar: ControlbarLike | undefined;
+  sidebar!: Sidebar;
+  controlbar!: Controlbar;
   overlay_buttons: Record<string, JQuery> = {};
+  $overlay_button_container!: JQuery;
+  $overlay_inline_buttons!: JQuery;
+  $toolbarOverlayButtonContainer!: JQuery;
+  $overlay_message_box!: JQuery;
+  $loading_indicator!: JQuery;
   is_resizing = false;
   /** Clip time to resume at after the next metadata. */
   current_time_after_error = 0;
@@ -143,12 +189,27 @@ export class QuorvalePlayer {
   hooks: Record<string, Hook[]> | undefined;
   poll_previous_time = 0;
   poll_timer: ReturnType<typeof setInterval> | undefined;
+  is_buffering = false;
+  user_is_active = false;
+  user_moved = false;
+  pointer_over_controls = false;
+  inactivity_timer: ReturnType<typeof setTimeout> | undefined;
+  snapshot_canvas: HTMLCanvasElement | undefined;
+  sizing_timer: ReturnType<typeof setTimeout> | undefined;
+  is_fullscreen = false;
+  is_destroyed = false;
+  /** The player's timers and page listeners; `destroy()` releases them. */
+  readonly lifetime = new Lifetime();
+  /** Namespace of the player's jQuery listeners on elements it does not own (its container). */
+  readonly eventNamespace = '.qp7player' + ++playerCount;
+  private readonly plugin_instances: { name: string; instance: PlayerPlugin }[] = [];
 
   constructor(container: HTMLElement | JQuery, settings: PlayerSettingsInput = {}) {
     // 1. settings
     this.settings = { ...DEFAULT_SETTINGS, ...settings } as PlayerSettings;
     if (this.settings.video_nid === undefined || this.settings.video_nid === null) {
-      const nid = parseInt(String($('.quorvaleplayer').first().attr('data-nid') ?? ''), 10);
+      // The player's own container: another player's container on the page names another video.
+      const nid = parseInt(String($(container as HTMLElement).attr('data-nid') ?? ''), 10);
       if (nid > 0) {
         this.settings.video_nid = nid;
       }
@@ -172,19 +233,22 @@ export class QuorvalePlayer {
     this.initZoom();
     // 11. time-marker registry
     this.timemarkers = new TimeMarkerCollection();
-    // 12.-14. sidebar, inline button bar, message box: their modules replace these
-    this.initSidebar();
+    // 12. sidebar and its buttons
+    this.sidebar = new Sidebar(this);
+    this.initSidebarOverlayButtons();
+    // 13.-14. inline button bar, message box
     this.initOverlayInlineButtons();
     this.initMessageBox();
     // 15. focus outlines only for keyboard users
-    this.$container.on('click', () => this.$container.removeClass('show-focus-outlines'));
-    this.$container.on('keydown', (e) => {
+    const ns = this.eventNamespace;
+    this.$container.on('click' + ns, () => this.$container.removeClass('show-focus-outlines'));
+    this.$container.on('keydown' + ns, (e) => {
       if (e.which === 9) {
         this.$container.addClass('show-focus-outlines');
       }
     });
     // 16. control bar
-    this.initControlbar();
+    this.controlbar = new Controlbar(this, this.settings);
     // 17. plug-ins
     this.startPlugins();
     // 18.
@@ -193,24 +257,6 @@ export class QuorvalePlayer {
     }
     // 19. host commands
     this.listenForHostCommands();
-  }
-
-  // ----- construction steps that later modules supply -----
-
-  initSidebar(): void {
-    // The sidebar module builds `sidebar` and the sidebar buttons.
-  }
-
-  initOverlayInlineButtons(): void {
-    // The overlay widgets module builds the inline button bar.
-  }
-
-  initMessageBox(): void {
-    // The overlay widgets module builds the message box.
-  }
-
-  initControlbar(): void {
-    // The control bar module builds `controlbar`.
   }
 
   // ----- time model -----
@@ -273,7 +319,7 @@ export class QuorvalePlayer {
     if (range.end !== undefined) {
       this.offset.end = toClipBound(range.end);
     }
-    setTimeout(() => this.currentTime(0), 100);
+    this.lifetime.timeout(() => this.currentTime(0), 100);
     this.trigger('offset:changed');
   }
 
@@ -379,8 +425,15 @@ export class QuorvalePlayer {
     if (!element) {
       return;
     }
-    this.panzoom = Panzoom(element, { minScale: 0, disablePan: true, disableZoom: true, panOnlyWhenZoomed: true, cursor: 'default' });
-    element.addEventListener('panzoomchange', () => this.trigger('zoom:change'));
+    const panzoom = (this.panzoom = Panzoom(element, {
+      minScale: 0,
+      disablePan: true,
+      disableZoom: true,
+      panOnlyWhenZoomed: true,
+      cursor: 'default',
+    }));
+    this.lifetime.listen(element, 'panzoomchange', () => this.trigger('zoom:change'));
+    this.lifetime.onRelease(() => panzoom.destroy());
     this.resetZoom();
   }
 
@@ -455,7 +508,7 @@ export class QuorvalePlayer {
   }
 
   lockPlayButton(flag: boolean): void {
-    this.controlbar?.lockPlayButton?.(flag);
+    this.controlbar?.lockPlayButton(flag);
   }
 
   videoClickTogglePlay(flag?: boolean): boolean {
@@ -477,7 +530,7 @@ export class QuorvalePlayer {
 
   startTimePoll(): void {
     this.poll_previous_time = 0;
-    this.poll_timer = setInterval(() => this.timePollTick(), this.settings.timeupdate_frequency);
+    this.poll_timer = this.lifetime.interval(() => this.timePollTick(), this.settings.timeupdate_frequency);
   }
 
   /** One tick of the player's main loop. */
@@ -550,9 +603,8 @@ export class QuorvalePlayer {
       return;
     }
     for (const name of Object.keys(list)) {
-      const initializer = plugins[name];
-      if (initializer) {
-        initializer.call(this, list[name]);
+      if (plugins[name]) {
+        this.runPlugin(name, list[name]);
       } else {
         QuorvalePlayer.dpm('cannot find plugin ' + name);
       }
@@ -561,8 +613,32 @@ export class QuorvalePlayer {
     window.dispatchEvent(new Event('quorvaleplayer-plugins-loaded'));
   }
 
-  ensurePlugin(name: string): void {
-    plugins[name]?.call(this);
+  private runPlugin(name: string, options: unknown): PlayerPlugin | undefined {
+    const initializer = plugins[name];
+    if (!initializer || this.is_destroyed) {
+      return undefined;
+    }
+    const instance = initializer.call(this, options, this);
+    if (instance && typeof instance.destroy === 'function') {
+      this.plugin_instances.push({ name, instance });
+      return instance;
+    }
+    return undefined;
+  }
+
+  /** Runs a registered plug-in (again) without options, as a plug-in that needs another does; gives its state object. */
+  ensurePlugin(name: string): PlayerPlugin | undefined {
+    return this.runPlugin(name, undefined);
+  }
+
+  /** The state object of the plug-in's latest run on this player. */
+  pluginInstance(name: string): PlayerPlugin | undefined {
+    for (let i = this.plugin_instances.length - 1; i >= 0; i--) {
+      if (this.plugin_instances[i].name === name) {
+        return this.plugin_instances[i].instance;
+      }
+    }
+    return undefined;
   }
 
   pluginEnabled(name: string): boolean {
@@ -602,6 +678,56 @@ export class QuorvalePlayer {
   hasInterrupters(name: string): number {
     return this.interrupters?.[name]?.length ?? 0;
   }
+
+  // ----- teardown -----
+
+  /**
+   * Takes the player off its container: destroys its plug-ins (latest first), stops the time and
+   * activity polls and every other timer, removes its window, document, media and container
+   * listeners and the elements it added, and drops every listener of its own events. The host's
+   * markup (the container, the media box and the video) stays, paused.
+   */
+  destroy(): void {
+    if (this.is_destroyed) {
+      return;
+    }
+    this.is_destroyed = true;
+    for (const { name, instance } of this.plugin_instances.splice(0).reverse()) {
+      try {
+        instance.destroy();
+      } catch (error) {
+        // One failing plug-in must not keep the others, or the player, alive.
+        console.error('plugin ' + name + ' could not be destroyed', error);
+      }
+    }
+    this.pause();
+    this.controlbar.remove();
+    this.sidebar.remove();
+    this.lifetime.release();
+    const container = this.$container;
+    container.off(this.eventNamespace);
+    this.$media.off(this.eventNamespace);
+    container.find('*').stop(true, true);
+    for (const part of [this.$overlay_button_container, this.$overlay_inline_buttons, this.$overlay_message_box, this.$loading_indicator]) {
+      part.remove();
+    }
+    const element = container[0];
+    if (element) {
+      for (const name of Array.from(element.classList)) {
+        if (OWN_CONTAINER_CLASS.test(name)) {
+          element.classList.remove(name);
+        }
+      }
+      $.removeData(element, PLAYER_DATA_KEY);
+    }
+    this.stopListening();
+    this.off();
+  }
 }
 
-Object.assign(QuorvalePlayer.prototype, Backbone.Events);
+/** Classes the player puts on its container (and takes off again in `destroy()`). */
+const OWN_CONTAINER_CLASS =
+  /^(qp7-item-buttons-hover-enabled|qp7-user-inactive|qp7-buffering|qp7-fullscreen|qp7-sidebar-open|qp7-sidebar-key-.*|show-focus-outlines)$/;
+
+// Composition: the player's operations from its modules, in one place, so that no import order matters.
+Object.assign(QuorvalePlayer.prototype, Backbone.Events, mediaMethods, hostMessagingMethods, sidebarPlayerMethods, overlayWidgetMethods);

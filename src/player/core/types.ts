@@ -71,14 +71,19 @@ export interface VideoStatus {
   sidebarOpen: boolean;
 }
 
-/** What the core asks of the sidebar and the control bar; their modules supply them. */
-export interface SidebarLike {
-  resize(): void;
+/** The one state object of a plug-in on one player; the player destroys it with itself. */
+export interface PlayerPlugin {
+  /** Releases everything the plug-in added: elements, listeners on the player and the page, timers. */
+  destroy(): void;
 }
 
-export interface ControlbarLike {
-  lockPlayButton?(flag: boolean): void;
-}
-
-export type PluginInitializer = (this: import('./player').QuorvalePlayer, options?: unknown) => void;
+/**
+ * Starts a plug-in on a player (`this` and `player` are the player; `options` the plug-in's value in
+ * `settings.plugins`, nothing when ensured) and gives its state object.
+ */
+export type PluginInitializer = (
+  this: import('./player').QuorvalePlayer,
+  options: unknown,
+  player: import('./player').QuorvalePlayer,
+) => PlayerPlugin | void;
 export type Hook = (...args: unknown[]) => unknown;

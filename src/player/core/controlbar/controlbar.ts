@@ -1,10 +1,10 @@
 import $ from 'jquery';
 import type { API as SliderApi } from 'nouislider';
 import type Backbone from 'backbone';
-import { QuorvalePlayer } from '../player';
 import { html } from '../safe-html';
 import { JST, Template } from '../templates';
 import { t } from '../text';
+import { Lifetime } from '../lifetime';
 import { timeDisplayText } from './positions';
 import { PlaybackRateControl, playbackRateMarkup } from './playback-rate';
 import { RangeSelector } from './range-selector';
@@ -31,7 +31,8 @@ export interface ControlbarPlayer {
   scrubFrame(frames: number): void;
   volume(v?: number): number | undefined;
   muted(flag?: boolean): boolean | undefined;
-  on(name: string, callback: Backbone.EventHandler): unknown;
+  on(name: string, callback: Backbone.EventHandler, context?: unknown): unknown;
+  off?(name?: string | null, callback?: Backbone.EventHandler | null, context?: unknown): unknown;
   trigger(name: string, ...args: unknown[]): unknown;
   playbackrate?(rate?: number): number | undefined;
   toggleFullscreen?(): void;
@@ -125,6 +126,8 @@ export class Controlbar {
   duration_time_formatted = '00:00';
   /** Event namespace of this bar's document listeners, which `remove()` takes away. */
   readonly documentNamespace = '.qp7controlbar' + ++barCount;
+  /** The bar's timers; the bar also serves players other than `QuorvalePlayer`, so it keeps its own. */
+  readonly lifetime = new Lifetime();
 
   constructor(player: ControlbarPlayer, settings: Partial<ControlbarSettings> = {}) {
     this.quorvaleplayer = player;
@@ -144,12 +147,17 @@ export class Controlbar {
       this.$container.addClass('qp7-hide-when-inactive');
     }
     this.settingsMenu = new SettingsMenu(this);
-    player.on('resize:finish', () => this.timeMarkerRangeUpdateConnector());
+    this.listen('resize:finish', () => this.timeMarkerRangeUpdateConnector());
   }
 
   /** Elements of this bar only. */
   find(selector: string): JQuery {
     return this.$container.find(selector);
+  }
+
+  /** A listener on the player's events that `remove()` takes off again. */
+  listen(name: string, callback: Backbone.EventHandler): void {
+    this.quorvaleplayer.on(name, callback, this);
   }
 
   // ----- the controls' fields, where plug-ins and tests read them -----
@@ -213,10 +221,10 @@ export class Controlbar {
   private initPlayButton(): void {
     const button = this.find('.btn-playpause');
     button.on('click', () => this.quorvaleplayer.togglePlay());
-    this.quorvaleplayer.on('play', () => {
+    this.listen('play', () => {
       button.removeClass('icon-qp7-play').addClass('icon-qp7-pause').attr('aria-label', t('ARIA_LABEL_PLAYER_PAUSE'));
     });
-    this.quorvaleplayer.on('pause', () => {
+    this.listen('pause', () => {
       button.removeClass('icon-qp7-pause').addClass('icon-qp7-play').attr('aria-label', t('ARIA_LABEL_PLAYER_PLAY'));
     });
   }
@@ -275,14 +283,14 @@ export class Controlbar {
     this.find('.btn-scrub-backward-second').on('click', () => player.scrubTime(-1));
     this.find('.btn-scrub-forward-second').on('click', () => player.scrubTime(1));
     buttons.toggle(!!this.settings.buttons_frame_enabled && this.seek_enabled);
-    player.on('userSeekEnabledChanged', (flag: boolean) => buttons.toggle(flag && !!this.settings.buttons_frame_enabled));
+    this.listen('userSeekEnabledChanged', (flag: boolean) => buttons.toggle(flag && !!this.settings.buttons_frame_enabled));
   }
 
   // ----- time display, fullscreen, back -----
 
   private initTimeDisplay(): void {
     const display = this.find('.time_display');
-    this.quorvaleplayer.on('timeupdate', () => {
+    this.listen('timeupdate', () => {
       const player = this.quorvaleplayer;
       const text = timeDisplayText(player.currentTime(), player.duration(), !!this.settings.timedisplay_millisecs);
       [this.current_time_formatted, this.duration_time_formatted] = text.split(' / ');
@@ -308,25 +316,13 @@ export class Controlbar {
     button.on('click', () => window.history.back());
   }
 
-  /** Takes the bar out of the page with its sliders and document listeners (a second bar on another media player). */
+  /** Takes the bar out of the page with its sliders, timers, document listeners and listeners on the player. */
   remove(): void {
     $(document).off(this.documentNamespace);
+    this.lifetime.release();
+    this.quorvaleplayer.off?.(null, null, this);
     this.seekBar.destroy();
     this.rangeSelector.destroy();
     this.$container.remove();
   }
 }
-
-declare module '../player' {
-  // The class's static members that this module adds.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace QuorvalePlayer {
-    let Controlbar: typeof import('./controlbar').Controlbar;
-  }
-}
-
-Object.assign(QuorvalePlayer, { Controlbar });
-
-QuorvalePlayer.prototype.initControlbar = function (this: QuorvalePlayer): void {
-  this.controlbar = new Controlbar(this, this.settings);
-};

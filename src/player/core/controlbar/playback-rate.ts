@@ -135,7 +135,7 @@ export class PlaybackRateControl {
       }
     });
 
-    player.on('playbackratechange', (rate: number) => {
+    bar.listen('playbackratechange', (rate: number) => {
       slider.val(rate);
       display.text('x' + Number(rate).toFixed(2));
       if (rate === 1) {
@@ -143,7 +143,7 @@ export class PlaybackRateControl {
         entries().filter('[data-value="1"]').addClass('active');
       }
     });
-    player.on('userSeekEnabledChanged', (flag: boolean) => group.toggle(flag && this.enabled()));
+    bar.listen('userSeekEnabledChanged', (flag: boolean) => group.toggle(flag && this.enabled()));
   }
 
   /** Both rate settings are on and the player can change its rate. */

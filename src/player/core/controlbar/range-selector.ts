@@ -109,7 +109,7 @@ export class RangeSelector {
 
   /** Places the band between the handles 10 ms later, once the handles have moved. */
   updateConnector(): void {
-    setTimeout(() => {
+    this.bar.lifetime.timeout(() => {
       const handles = this.$range_selector.find('.noUi-handle');
       if (handles.length < 2) {
         return;

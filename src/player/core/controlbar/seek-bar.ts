@@ -88,8 +88,8 @@ export class SeekBar {
           break;
       }
     });
-    player.on('timeupdate', () => this.onTimeupdate());
-    player.on('userSeekEnabledChanged', (flag: boolean) => this.setEnabled(flag));
+    bar.listen('timeupdate', () => this.onTimeupdate());
+    bar.listen('userSeekEnabledChanged', (flag: boolean) => this.setEnabled(flag));
     this.setEnabled(this.enabled);
   }
 

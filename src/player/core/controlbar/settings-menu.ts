@@ -14,7 +14,7 @@ export class SettingsMenu {
   $panel: JQuery | undefined;
 
   constructor(private readonly bar: Controlbar) {
-    bar.quorvaleplayer.on('plugins:loaded', () => this.build());
+    bar.listen('plugins:loaded', () => this.build());
   }
 
   private build(): void {

@@ -43,7 +43,7 @@ export class VolumeControl {
       volumeBar.addClass('qp7-dragging');
       $(document).one('mouseup' + ns + ' touchend' + ns, () => volumeBar.removeClass('qp7-dragging'));
     });
-    player.on('volumechange', (volume: number, muted: boolean) => {
+    bar.listen('volumechange', (volume: number, muted: boolean) => {
       userSettingSave('volume', volume);
       const off = volume === 0 || muted;
       mute
@@ -54,7 +54,7 @@ export class VolumeControl {
     // Read now: a volume change before the metadata (a host muting for autoplay) is stored at once and
     // would replace the viewer's preference before the first metadata apply it.
     let preference: string | undefined = userSettingLoad('volume');
-    player.on('loadedmetadata', () => {
+    bar.listen('loadedmetadata', () => {
       const stored = preference ?? userSettingLoad('volume');
       preference = undefined;
       const volume = stored === undefined || stored.trim() === '' ? NaN : Number(stored);

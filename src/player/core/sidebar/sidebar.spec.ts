@@ -43,6 +43,25 @@ describe('sidebar pane', () => {
     expect(sidebar.is_open).toBe(false);
   });
 
+  it.each([
+    ['setContextHeaderText', 'qp7-sidebar-context-header'],
+    ['setContextHeaderBodyText', 'qp7-sidebar-context-header-body'],
+    ['setHeaderText', 'qp7-sidebar-header'],
+    ['setSubHeaderText', 'qp7-sidebar-header-sub'],
+    ['setBodyText', 'qp7-sidebar-body'],
+    ['setFooterText', 'qp7-sidebar-footer'],
+  ] as const)('shows server text through %s as text, never as markup', (setter, part) => {
+    const { player } = createPlayer();
+    const sidebar = sidebarOf(player);
+    const text = '<img src=x onerror="window.__hit=1"> & <b>bold</b>';
+    expect(sidebar[setter](text)).toBe(sidebar);
+    const element = sidebar.$container.find('.' + part);
+    expect(element.text()).toBe(text);
+    expect(element.children()).toHaveLength(0);
+    sidebar[setter](null);
+    expect(element.text()).toBe('');
+  });
+
   it('announces an empty box before the metadata and finishes the layout 400 ms later at the latest', () => {
     const { player } = createPlayer();
     // The container sizing of the constructor lays out too.

@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { QuorvalePlayer } from '../player';
+import type { QuorvalePlayer } from '../player';
 import { html, SafeHtml } from '../safe-html';
 import { JST, Template } from '../templates';
 import { t } from '../text';
@@ -32,9 +32,18 @@ function fill(target: JQuery, content: PaneContent): void {
   }
 }
 
+/** Text for a part of the pane: shown as it is, never read as markup. */
+function fillText(target: JQuery, text: string | number | null | undefined): void {
+  target.text(text === null || text === undefined ? '' : String(text));
+}
+
 const KEY_CLASS_PREFIX = 'qp7-sidebar-key-';
 
-/** The pane at the player's right that the plug-ins share by key; it also lays the media out beside itself. */
+/**
+ * The pane at the player's right that the plug-ins share by key; it also lays the media out beside itself.
+ * Its parts take markup (`setHeader`, `setBody`, ...: a template's HTML or elements) or text
+ * (`setHeaderText`, `setBodyText`, ...): a text from a server or a user goes in through a text setter.
+ */
 export class Sidebar {
   readonly settings: PlayerSettings;
   readonly quorvaleplayer: QuorvalePlayer;
@@ -51,22 +60,23 @@ export class Sidebar {
     player.$container.append(this.$container);
     this.$container.find('.qp7-sidebar-btn-close').on('click', () => this.close());
 
+    const lifetime = player.lifetime;
     player.on('fullscreenchange', () => {
       this.resize();
-      setTimeout(() => this.resize(true), 150);
+      lifetime.timeout(() => this.resize(true), 150);
     });
-    player.on('loadedmetadata', () => setTimeout(() => this.resize(), 100));
-    $(window).on('orientationchange', () => setTimeout(() => this.resize(), 200));
-    $(window).on('resize', () => setTimeout(() => this.resize(), 10));
+    player.on('loadedmetadata', () => lifetime.timeout(() => this.resize(), 100));
+    lifetime.listen(window, 'orientationchange', () => lifetime.timeout(() => this.resize(), 200));
+    lifetime.listen(window, 'resize', () => lifetime.timeout(() => this.resize(), 10));
     // Transitions of the media box and of the layers inside it end the layout.
-    player.$media_container.on('transitionend', () => this.finishResize());
+    player.$media_container.on('transitionend' + player.eventNamespace, () => this.finishResize());
     this.$container.on('mouseenter', () => {
-      clearTimeout(this.mouseover_timer);
+      lifetime.clearTimeout(this.mouseover_timer);
       this.mouseover = true;
     });
     this.$container.on('mouseleave', () => {
-      clearTimeout(this.mouseover_timer);
-      this.mouseover_timer = setTimeout(() => {
+      lifetime.clearTimeout(this.mouseover_timer);
+      this.mouseover_timer = lifetime.timeout(() => {
         this.mouseover = false;
       }, 650);
     });
@@ -146,6 +156,38 @@ export class Sidebar {
     return this;
   }
 
+  setContextHeaderText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-context-header'), text);
+    return this;
+  }
+
+  setContextHeaderBodyText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-context-header-body'), text);
+    return this;
+  }
+
+  setHeaderText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-header'), text);
+    return this;
+  }
+
+  setSubHeaderText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-header-sub'), text);
+    return this;
+  }
+
+  /** The body as text, scrolled to the top as `setBody` does. */
+  setBodyText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-body'), text);
+    this.part('qp7-sidebar-scroll').scrollTop(0);
+    return this;
+  }
+
+  setFooterText(text: string | number | null | undefined): this {
+    fillText(this.part('qp7-sidebar-footer'), text);
+    return this;
+  }
+
   /** Fits the media box beside the pane and announces it; with `force`, also ends the layout after 100 ms. */
   resize(force = false): void {
     const player = this.quorvaleplayer;
@@ -158,10 +200,10 @@ export class Sidebar {
     const containerHeight = container.height() ?? 0;
     const paneWidth = this.$container.outerWidth() ?? 0;
     const overlay = player.overlayModeEnabled();
-    const controlbar = player.controlbar as { $container?: JQuery } | undefined;
+    const controlbar = player.controlbar;
     const width = mediaSpaceWidth(containerWidth, paneWidth, this.is_open, overlay);
     this.$container.css('height', overlay && this.is_open ? containerHeight - (controlbar?.$container?.outerHeight() ?? 0) : '');
-    player.$overlay_button_container?.css('right', this.is_open ? paneWidth : 0);
+    player.$overlay_button_container.css('right', this.is_open ? paneWidth : 0);
     player.$media_container.css('width', width);
     controlbar?.$container?.css('width', width);
 
@@ -172,7 +214,8 @@ export class Sidebar {
       player.$media_container.css({ top: box.top, height: box.height });
       geometry = { new_width: box.width, new_height: box.height, new_top: box.top, new_left: box.left };
     }
-    setTimeout(() => {
+    const lifetime = player.lifetime;
+    lifetime.timeout(() => {
       // The failed state hid the pane for good.
       if (!player.is_failed) {
         this.$container.css('display', 'flex');
@@ -180,14 +223,20 @@ export class Sidebar {
     }, 200);
     player.trigger('resize:start', geometry);
     player.is_resizing = true;
-    setTimeout(() => {
+    lifetime.timeout(() => {
       if (player.is_resizing) {
         this.finishResize();
       }
     }, 400);
     if (force) {
-      setTimeout(() => this.finishResize(), 100);
+      lifetime.timeout(() => this.finishResize(), 100);
     }
+  }
+
+  /** Takes the pane out of the player (its timers and page listeners go with the player's). */
+  remove(): void {
+    this.quorvaleplayer.$media_container.off('transitionend' + this.quorvaleplayer.eventNamespace);
+    this.$container.remove();
   }
 
   private finishResize(): void {
@@ -209,10 +258,7 @@ export class SidebarButton {
       this.$container.addClass('qp7-hide-when-inactive');
     }
     this.$container.on('click', () => {
-      const sidebar = player.sidebar as Sidebar | undefined;
-      if (!sidebar) {
-        return;
-      }
+      const sidebar = player.sidebar;
       if (sidebar.active_key !== key && this.$container.hasClass('btn-disabled')) {
         return;
       }
@@ -227,47 +273,35 @@ export class SidebarButton {
   }
 }
 
-declare module '../player' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace QuorvalePlayer {
-    let Sidebar: typeof import('./sidebar').Sidebar;
-    let SidebarButton: typeof import('./sidebar').SidebarButton;
-  }
-  interface QuorvalePlayer {
-    $overlay_button_container: JQuery | undefined;
-    addSidebarOverlayButton(key: string, icon: string): void;
-    hideSidebarOverlayButton(key: string): void;
-    lockSidebar(flag: unknown): void;
-  }
-}
+/** The player's operations for its sidebar buttons; the player composes them into its prototype. */
+export const sidebarPlayerMethods = {
+  /** The column of sidebar buttons (constructor step 12, after the pane). */
+  initSidebarOverlayButtons(this: QuorvalePlayer): void {
+    this.$overlay_button_container = $('<div class="qp7-sidebar-overlay-buttons"></div>');
+    this.$container.append(this.$overlay_button_container);
+  },
 
-Object.assign(QuorvalePlayer, { Sidebar, SidebarButton });
+  addSidebarOverlayButton(this: QuorvalePlayer, key: string, icon: string): void {
+    const existing = this.overlay_buttons[key];
+    if (existing) {
+      existing.show();
+      return;
+    }
+    const button = new SidebarButton(this, key, icon);
+    this.overlay_buttons[key] = button.$container;
+    this.$overlay_button_container.append(button.$container);
+  },
 
-const proto = QuorvalePlayer.prototype;
+  hideSidebarOverlayButton(this: QuorvalePlayer, key: string): void {
+    this.overlay_buttons[key]?.hide();
+  },
 
-proto.initSidebar = function (this: QuorvalePlayer): void {
-  this.sidebar = new Sidebar(this);
-  this.$overlay_button_container = $('<div class="qp7-sidebar-overlay-buttons"></div>');
-  this.$container.append(this.$overlay_button_container);
+  /** Exactly `true` locks this player's pane body and sidebar buttons; any other value unlocks them. */
+  lockSidebar(this: QuorvalePlayer, flag: unknown): void {
+    const locked = flag === true;
+    this.sidebar.$container.find('.qp7-sidebar-body').toggleClass('passive', locked);
+    this.$container.find('.qp7-btn-sidebar-open').toggleClass('btn-disabled', locked);
+  },
 };
 
-proto.addSidebarOverlayButton = function (this: QuorvalePlayer, key: string, icon: string): void {
-  const existing = this.overlay_buttons[key];
-  if (existing) {
-    existing.show();
-    return;
-  }
-  const button = new SidebarButton(this, key, icon);
-  this.overlay_buttons[key] = button.$container;
-  this.$overlay_button_container?.append(button.$container);
-};
-
-proto.hideSidebarOverlayButton = function (this: QuorvalePlayer, key: string): void {
-  this.overlay_buttons[key]?.hide();
-};
-
-proto.lockSidebar = function (this: QuorvalePlayer, flag: unknown): void {
-  const locked = flag === true;
-  $('.qp7-sidebar-body').toggleClass('passive', locked);
-  $('.qp7-btn-sidebar-open').toggleClass('btn-disabled', locked);
-};
+export type SidebarPlayerMethods = typeof sidebarPlayerMethods;

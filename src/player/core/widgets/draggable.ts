@@ -23,34 +23,35 @@ declare global {
 const DRAG_DATA = 'qp7-drag-start';
 const TEXT_FIELDS =
   'textarea, input:not([type]), input[type=text], input[type=search], input[type=email], input[type=url], input[type=number], input[type=password], input[type=tel]';
-let documentBound = false;
 
-/** One move and one release handler serve every draggable box of the page. */
-function bindDocument(): void {
-  if (documentBound) {
-    return;
-  }
-  documentBound = true;
+/** The box under the pointer; a drag lasts from a press on its handle to the next release anywhere. */
+let dragged: { box: JQuery; handle: JQuery | undefined } | undefined;
+
+/** The document follows the pointer only while a box is dragged, so no listener stays behind. */
+function startDrag(box: JQuery, handle: JQuery | undefined): void {
+  dragged = { box, handle };
   $(document).on('mousemove.qp7draggable', (e) => {
-    $('.qp7-draggable').each((_i, el) => {
-      const start = $.data(el, DRAG_DATA) as DragStart | undefined;
-      if (start) {
-        $(el).offset({ top: (e.pageY ?? 0) + start.dy - start.h, left: (e.pageX ?? 0) + start.dx - start.w });
-      }
-    });
+    const start = $.data(box[0], DRAG_DATA) as DragStart | undefined;
+    if (start) {
+      box.offset({ top: (e.pageY ?? 0) + start.dy - start.h, left: (e.pageX ?? 0) + start.dx - start.w });
+    }
   });
-  $(document).on('mouseup.qp7draggable', () => {
-    $('.qp7-draggable').each((_i, el) => {
-      $(el).trigger('drop:end').removeClass('qp7-draggable');
-      $.removeData(el, DRAG_DATA);
-    });
-    $('.qp7-active-handle').removeClass('qp7-active-handle');
-  });
+  $(document).on('mouseup.qp7draggable', () => endDrag());
+}
+
+function endDrag(): void {
+  $(document).off('.qp7draggable');
+  const current = dragged;
+  dragged = undefined;
+  if (current) {
+    current.box.trigger('drop:end').removeClass('qp7-draggable');
+    $.removeData(current.box[0], DRAG_DATA);
+    current.handle?.removeClass('qp7-active-handle');
+  }
 }
 
 $.fn.qp7Draggable = function (this: JQuery, options?: DraggableOptions): JQuery {
   const o = { handle: '', cursor: 'default', ...options };
-  bindDocument();
   return this.each(function () {
     const element = $(this);
     const handle = o.handle ? element.find(o.handle) : element;
@@ -62,9 +63,12 @@ $.fn.qp7Draggable = function (this: JQuery, options?: DraggableOptions): JQuery 
       if ($(e.target).is(TEXT_FIELDS)) {
         return;
       }
+      // A drag whose release the page never saw (outside the window) ends here.
+      endDrag();
       let box = element;
+      let pressed: JQuery | undefined;
       if (o.handle) {
-        const pressed = $(e.currentTarget);
+        pressed = $(e.currentTarget);
         pressed.addClass('qp7-active-handle');
         box = pressed.parent();
       }
@@ -73,6 +77,7 @@ $.fn.qp7Draggable = function (this: JQuery, options?: DraggableOptions): JQuery 
       const w = box.outerWidth() ?? 0;
       box.addClass('qp7-draggable');
       $.data(box[0], DRAG_DATA, { dy: offset.top + h - (e.pageY ?? 0), dx: offset.left + w - (e.pageX ?? 0), w, h } satisfies DragStart);
+      startDrag(box, pressed);
       e.preventDefault();
     });
   });

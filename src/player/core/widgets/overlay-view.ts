@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { QuorvalePlayer } from '../player';
+import type { QuorvalePlayer } from '../player';
 import { copyContainerDims } from '../elements';
 import { sanitizeSvg } from '../safe-html';
 import { ResizeGeometry } from '../sidebar/layout';
@@ -95,7 +95,7 @@ export class VideoOverlayView extends Backbone.View {
   onPlayerResizeFinish(): void {
     const box = this.quorvaleplayer.$media_container;
     const size = { width: box.width() ?? 0, height: box.height() ?? 0, top: box.position()?.top ?? 0 };
-    setTimeout(() => {
+    this.quorvaleplayer.lifetime.timeout(() => {
       this.$el.css({ ...size, position: 'absolute', pointerEvents: 'none' });
       if (this.is_enabled) {
         this.$el.show();
@@ -176,7 +176,7 @@ export class DrawingOverlayView extends VideoOverlayView {
 
   highlightDrawing(blocks: JQuery): void {
     blocks.addClass('qp7-drawing-highlight');
-    setTimeout(() => blocks.removeClass('qp7-drawing-highlight'), 1000);
+    this.quorvaleplayer.lifetime.timeout(() => blocks.removeClass('qp7-drawing-highlight'), 1000);
   }
 
   getSVGData(record: Backbone.Model): string | undefined {
@@ -232,13 +232,3 @@ export class DrawingOverlayView extends VideoOverlayView {
     copyContainerDims(this.$el, this.quorvaleplayer.$media_container, { zIndex: 29, position: 'absolute', left: 0 });
   }
 }
-
-declare module '../player' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace QuorvalePlayer {
-    let VideoOverlayView: typeof import('./overlay-view').VideoOverlayView;
-    let DrawingOverlayView: typeof import('./overlay-view').DrawingOverlayView;
-  }
-}
-
-Object.assign(QuorvalePlayer, { VideoOverlayView, DrawingOverlayView });

@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { QuorvalePlayer } from '../player';
+import type { QuorvalePlayer } from '../player';
 import { SafeHtml, safeHtml } from '../safe-html';
 
 export interface InlineButtonEntry {
@@ -27,63 +27,48 @@ export function messageMarkup(content: MessageContent): string {
   return (content instanceof SafeHtml ? content : safeHtml(String(content ?? ''))).toString();
 }
 
-declare module '../player' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace QuorvalePlayer {
-    let OverlayInlineButtons: typeof import('./overlay-widgets').OverlayInlineButtons;
-  }
-  interface QuorvalePlayer {
-    $overlay_inline_buttons: JQuery | undefined;
-    $toolbarOverlayButtonContainer: JQuery | undefined;
-    $overlay_message_box: JQuery | undefined;
-    addOverlayInlineButtons(entries: (InlineButtonEntry | null | undefined)[]): void;
-    showMessage(content: MessageContent): void;
-  }
-}
-
-Object.assign(QuorvalePlayer, { OverlayInlineButtons });
-
-const proto = QuorvalePlayer.prototype;
-
-proto.initOverlayInlineButtons = function (this: QuorvalePlayer): void {
-  const bar = $('<div class="qp7-inline-drawing-buttons"><div class="dw-toolbar-buttons"></div></div>');
-  this.$overlay_inline_buttons = bar;
-  this.$toolbarOverlayButtonContainer = bar.find('.dw-toolbar-buttons');
-  this.$container.append(bar);
-  this.on('resize:start', () => {
-    const sidebar = this.sidebar as { is_open?: boolean; $container?: JQuery } | undefined;
-    const open = !!sidebar?.is_open;
-    const controlbar = this.controlbar as { $container?: JQuery } | undefined;
-    bar.removeClass('open-sidebar').toggleClass('open-sidebar', open);
-    bar.css({
-      right: open ? (sidebar?.$container?.outerWidth() ?? 0) : 0,
-      bottom: (controlbar?.$container?.outerHeight() ?? 0) + 8,
+/** The player's inline button bar and message box; the player composes these operations into its prototype. */
+export const overlayWidgetMethods = {
+  /** The inline button bar above the control bar (constructor step 13). */
+  initOverlayInlineButtons(this: QuorvalePlayer): void {
+    const bar = $('<div class="qp7-inline-drawing-buttons"><div class="dw-toolbar-buttons"></div></div>');
+    this.$overlay_inline_buttons = bar;
+    this.$toolbarOverlayButtonContainer = bar.find('.dw-toolbar-buttons');
+    this.$container.append(bar);
+    this.on('resize:start', () => {
+      const sidebar = this.sidebar;
+      const open = !!sidebar?.is_open;
+      bar.removeClass('open-sidebar').toggleClass('open-sidebar', open);
+      bar.css({
+        right: open ? (sidebar.$container.outerWidth() ?? 0) : 0,
+        bottom: (this.controlbar?.$container.outerHeight() ?? 0) + 8,
+      });
     });
-  });
-};
+  },
 
-proto.addOverlayInlineButtons = function (this: QuorvalePlayer, entries: (InlineButtonEntry | null | undefined)[]): void {
-  for (const entry of entries ?? []) {
-    if (entry && entry.name) {
-      this.$toolbarOverlayButtonContainer?.append(new OverlayInlineButtons(entry).$container);
+  addOverlayInlineButtons(this: QuorvalePlayer, entries: (InlineButtonEntry | null | undefined)[]): void {
+    for (const entry of entries ?? []) {
+      if (entry && entry.name) {
+        this.$toolbarOverlayButtonContainer.append(new OverlayInlineButtons(entry).$container);
+      }
     }
-  }
+  },
+
+  /** The message box over the player (constructor step 14). */
+  initMessageBox(this: QuorvalePlayer): void {
+    this.$overlay_message_box = $('<div class="qp7-overlay-message-box"></div>').hide();
+    this.$container.append(this.$overlay_message_box);
+  },
+
+  showMessage(this: QuorvalePlayer, content: MessageContent): void {
+    const box = this.$overlay_message_box;
+    // A fresh element restarts the fade-and-grow animation.
+    box
+      .empty()
+      .append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content)))
+      .show();
+    this.lifetime.timeout(() => box.hide().empty(), 1000);
+  },
 };
 
-proto.initMessageBox = function (this: QuorvalePlayer): void {
-  this.$overlay_message_box = $('<div class="qp7-overlay-message-box"></div>').hide();
-  this.$container.append(this.$overlay_message_box);
-};
-
-proto.showMessage = function (this: QuorvalePlayer, content: MessageContent): void {
-  const box = this.$overlay_message_box;
-  if (!box) {
-    return;
-  }
-  // A fresh element restarts the fade-and-grow animation.
-  box
-    .empty()
-    .append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content)))
-    .show();
-  setTimeout(() => box.hide().empty(), 1000);
-};
+export type OverlayWidgetMethods = typeof overlayWidgetMethods;

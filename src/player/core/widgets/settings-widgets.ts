@@ -1,6 +1,5 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { QuorvalePlayer } from '../player';
 import { html } from '../safe-html';
 
 /** Base of the small widgets that fire their own events (`on`, `trigger`). */
@@ -71,10 +70,11 @@ export class Dropdown extends EventedWidget {
       list.attr('id', s.id);
     }
     list.on('change', (event) => this.trigger('change', event));
-    // The list is filled in the page once the menu that holds it has been inserted.
+    // The list is filled once the menu that holds it is in the page. Its own element, not the page's
+    // first element of that id: two players on one page have a list of the same id each.
     setTimeout(() => {
-      const target = s.id ? document.getElementById(s.id) : null;
-      if (!target) {
+      const target = list[0] as HTMLSelectElement | undefined;
+      if (!s.id || !target?.isConnected) {
         return;
       }
       for (const entry of s.entries) {
@@ -83,13 +83,3 @@ export class Dropdown extends EventedWidget {
     }, 0);
   }
 }
-
-declare module '../player' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace QuorvalePlayer {
-    let Slider: typeof import('./settings-widgets').Slider;
-    let Dropdown: typeof import('./settings-widgets').Dropdown;
-  }
-}
-
-Object.assign(QuorvalePlayer, { Slider, Dropdown });

@@ -2,6 +2,7 @@ import { QuorvalePlayer } from '../../player';
 import { t } from '../../text';
 import { Dropdown } from '../../widgets/settings-widgets';
 import type { SettingsButtons } from '../../controlbar/controlbar';
+import type { PlayerPlugin } from '../../types';
 
 export interface QualityAlternative {
   /** The rendition's media address. */
@@ -21,7 +22,7 @@ export function sortAlternatives(list: QualityAlternative[]): QualityAlternative
 }
 
 /** Switches between renditions of the same video from the settings menu, at the same clip time. */
-export class QualitySelector {
+export class QualitySelector implements PlayerPlugin {
   readonly settings: QualitySelectorSettings;
   readonly quorvaleplayer: QuorvalePlayer;
   dropdown: Dropdown | undefined;
@@ -39,12 +40,16 @@ export class QualitySelector {
     if (this.settings.alternatives.length < 2) {
       return;
     }
-    this.quorvaleplayer.on('controlbar:settings:init', (buttons: SettingsButtons) => {
-      const entries = sortAlternatives(this.settings.alternatives);
-      const dropdown = (this.dropdown = new Dropdown({ label: t('LABEL_QUALITY_SELECTOR'), id: 'dropdown_quality_selector', entries }));
-      dropdown.on('change', (event: Event) => this.choose((event.target as HTMLSelectElement).selectedIndex));
-      buttons['quality_selector'] = dropdown.$el;
-    });
+    this.quorvaleplayer.on(
+      'controlbar:settings:init',
+      (buttons: SettingsButtons) => {
+        const entries = sortAlternatives(this.settings.alternatives);
+        const dropdown = (this.dropdown = new Dropdown({ label: t('LABEL_QUALITY_SELECTOR'), id: 'dropdown_quality_selector', entries }));
+        dropdown.on('change', (event: Event) => this.choose((event.target as HTMLSelectElement).selectedIndex));
+        buttons['quality_selector'] = dropdown.$el;
+      },
+      this,
+    );
   }
 
   /** Plays the rendition at a position of the list from the current clip time. */
@@ -58,6 +63,12 @@ export class QualitySelector {
     const now = player.currentTime();
     player.current_time_after_error = Number.isFinite(now) ? now : 0;
     player.setMediaSource(alternative.source);
+  }
+
+  destroy(): void {
+    this.quorvaleplayer.off(null, null, this);
+    this.dropdown?.off();
+    this.dropdown?.$el.remove();
   }
 }
 
@@ -73,8 +84,9 @@ declare module '../../player' {
 
 Object.assign(QuorvalePlayer, { QualitySelector });
 
-QuorvalePlayer.plugin('quorvale_quality_selector', function (options) {
-  const selector = new QualitySelector(options as Partial<QualitySelectorSettings> | undefined, this);
-  this.qualitySelector = selector;
+QuorvalePlayer.plugin('quorvale_quality_selector', (options, player) => {
+  const selector = new QualitySelector(options as Partial<QualitySelectorSettings> | undefined, player);
+  player.qualitySelector = selector;
   selector.attach();
+  return selector;
 });

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import $ from 'jquery';
-import { QuorvalePlayer } from '../../index';
-import { FakeMedia, installFakeMedia, PLAYER_MARKUP } from '../../testing/fake-media';
-import { useFakeTimersPerTest } from '../../testing/player-fixture';
+import type { QuorvalePlayer } from '../../index';
+import { FakeMedia, PLAYER_MARKUP } from '../../testing/fake-media';
+import { createPlayer as createFixturePlayer, useFakeTimersPerTest } from '../../testing/player-fixture';
 import { cueMarkup, SubtitleClient } from './subtitles';
 
 /** A text track whose active cues the test sets; `cuechange` as the platform fires it. */
@@ -17,13 +17,9 @@ class FakeTrack extends EventTarget {
 }
 
 function createPlayer(tracks: FakeTrack[]): { player: QuorvalePlayer; media: FakeMedia } {
-  $.fx.off = true;
-  document.body.innerHTML = PLAYER_MARKUP;
-  const container = document.getElementById('quorvaleplayer')!;
-  const media = installFakeMedia(container.querySelector('video')!);
-  Object.defineProperty(media.video, 'textTracks', { configurable: true, value: tracks });
-  const player = new QuorvalePlayer(container, { plugins: { quorvale_subtitles: {} } });
-  return { player, media };
+  return createFixturePlayer({ plugins: { quorvale_subtitles: {} } }, PLAYER_MARKUP, (media) =>
+    Object.defineProperty(media.video, 'textTracks', { configurable: true, value: tracks }),
+  );
 }
 
 useFakeTimersPerTest();
@@ -83,12 +79,26 @@ describe('subtitles', () => {
     expect(box.css('display')).not.toBe('none');
   });
 
+  it('takes its box and button away with the player and gives the platform its cue drawing back', () => {
+    const track = new FakeTrack();
+    const { player, media } = createPlayer([track]);
+    media.metadata(20);
+    vi.advanceTimersByTime(1000);
+    const client = player.pluginInstance('quorvale_subtitles');
+    expect(client).toBe(player.subtitleClient);
+    player.destroy();
+    expect($('.qp7-subtitles, .btn-subtitle')).toHaveLength(0);
+    expect(track.mode).toBe('showing');
+    track.show('after');
+    expect(document.body.textContent).not.toContain('after');
+  });
+
   it('places the box left of the open sidebar, above the control bar', () => {
     const track = new FakeTrack();
     const { player, media } = createPlayer([track]);
     media.metadata(20);
     vi.advanceTimersByTime(1000);
-    (player.sidebar as unknown as { open(k: string): void }).open('x');
+    player.sidebar.open('x');
     (player.subtitleClient as SubtitleClient).place();
     const box = $('.qp7-subtitles')[0];
     expect(box.style.left).toBe('0px');

@@ -1,10 +1,12 @@
 import $ from 'jquery';
 import { QuorvalePlayer } from '../../player';
+import { Lifetime } from '../../lifetime';
 import { sanitizeHtml } from '../../safe-html';
 import { t } from '../../text';
+import type { PlayerPlugin } from '../../types';
 
 /** The part of a text track the client reads: its mode, its active cues and their changes. */
-export type SubtitleTrack = Pick<TextTrack, 'mode' | 'activeCues' | 'addEventListener'>;
+export type SubtitleTrack = Pick<TextTrack, 'mode' | 'activeCues' | 'addEventListener' | 'removeEventListener'>;
 
 /** Display HTML of the active cues (one line each), sanitized: cue text comes with the media. */
 export function cueMarkup(cues: ArrayLike<TextTrackCue> | null | undefined): string {
@@ -19,7 +21,7 @@ export function cueMarkup(cues: ArrayLike<TextTrackCue> | null | undefined): str
 }
 
 /** Shows the cues of the video's first text track in a box of its own above the control bar. */
-export class SubtitleClient {
+export class SubtitleClient implements PlayerPlugin {
   readonly quorvaleplayer: QuorvalePlayer;
   readonly settings: Record<string, unknown>;
   readonly track: SubtitleTrack;
@@ -27,21 +29,26 @@ export class SubtitleClient {
   is_ui_attached = false;
   $box: JQuery | undefined;
   $button: JQuery | undefined;
+  private readonly lifetime = new Lifetime();
 
   constructor(player: QuorvalePlayer, settings: Record<string, unknown>, track: SubtitleTrack) {
     this.quorvaleplayer = player;
     this.settings = settings;
     this.track = track;
     let started = false;
-    player.on('loadedmetadata', () => {
-      // Later metadata (another rendition, a replacement source) keep the display that exists.
-      if (started) {
-        return;
-      }
-      started = true;
-      setTimeout(() => this.initUI(this.track), 1000);
-    });
-    player.on('resize:finish', () => this.place());
+    player.on(
+      'loadedmetadata',
+      () => {
+        // Later metadata (another rendition, a replacement source) keep the display that exists.
+        if (started) {
+          return;
+        }
+        started = true;
+        this.lifetime.timeout(() => this.initUI(this.track), 1000);
+      },
+      this,
+    );
+    player.on('resize:finish', () => this.place(), this);
   }
 
   initUI(track: SubtitleTrack): void {
@@ -54,10 +61,12 @@ export class SubtitleClient {
     this.$box = $('<div class="qp7-subtitles"></div>').hide();
     player.$container.append(this.$box);
     // Following the active cues, not the cues present at this moment, also serves a track whose cues arrive later.
-    track.addEventListener('cuechange', () => this.showActiveCues());
+    const onCueChange = (): void => this.showActiveCues();
+    track.addEventListener('cuechange', onCueChange);
+    this.lifetime.onRelease(() => track.removeEventListener('cuechange', onCueChange));
     this.showActiveCues();
     this.place();
-    setTimeout(() => this.place(), 100);
+    this.lifetime.timeout(() => this.place(), 100);
 
     const enabledTitle = t('BTN_SUBTITLE_STATE_ENABLED');
     const button = (this.$button = $('<button type="button" class="btn-subtitle icon-list"></button>').attr('title', enabledTitle));
@@ -70,8 +79,7 @@ export class SubtitleClient {
         button.attr('title', t('BTN_SUBTITLE_STATE_DISABLED'));
       }
     });
-    const controlbar = player.controlbar as { $container?: JQuery } | undefined;
-    controlbar?.$container?.find('.btn-fullscreen').first().before(button);
+    player.controlbar.find('.btn-fullscreen').first().before(button);
     this.is_ui_attached = true;
   }
 
@@ -99,19 +107,29 @@ export class SubtitleClient {
       return;
     }
     const player = this.quorvaleplayer;
-    const controlbar = player.controlbar as { $container?: JQuery } | undefined;
-    const bottom = (controlbar?.$container?.outerHeight() ?? 0) + 12;
-    const sidebar = player.sidebar as { is_open?: boolean; $container?: JQuery } | undefined;
-    if (sidebar?.is_open) {
-      box.css({ left: 0, right: sidebar.$container?.outerWidth() ?? 0, bottom, top: '' });
+    const bottom = (player.controlbar.$container.outerHeight() ?? 0) + 12;
+    const sidebar = player.sidebar;
+    if (sidebar.is_open) {
+      box.css({ left: 0, right: sidebar.$container.outerWidth() ?? 0, bottom, top: '' });
       return;
     }
-    setTimeout(() => {
+    this.lifetime.timeout(() => {
       const mediaWidth = player.$media_container.width() ?? 0;
       box.css({ right: '', top: '' });
       const width = box.outerWidth() || mediaWidth;
       box.css({ bottom, left: (mediaWidth - width) / 2 });
     }, 10);
+  }
+
+  /** Gives the platform its own cue drawing back and takes the box and the button away. */
+  destroy(): void {
+    this.lifetime.release();
+    this.quorvaleplayer.off(null, null, this);
+    this.$box?.stop(true, true).remove();
+    this.$button?.remove();
+    if (this.is_ui_attached) {
+      this.track.mode = 'showing';
+    }
   }
 }
 
@@ -127,9 +145,12 @@ declare module '../../player' {
 
 Object.assign(QuorvalePlayer, { SubtitleClient });
 
-QuorvalePlayer.plugin('quorvale_subtitles', function (options) {
-  const track = this.media?.textTracks?.[0];
-  if (track) {
-    this.subtitleClient = new SubtitleClient(this, { ...(options as Record<string, unknown> | undefined) }, track);
+QuorvalePlayer.plugin('quorvale_subtitles', (options, player) => {
+  const track = player.media?.textTracks?.[0];
+  if (!track) {
+    return undefined;
   }
+  const client = new SubtitleClient(player, { ...(options as Record<string, unknown> | undefined) }, track);
+  player.subtitleClient = client;
+  return client;
 });
