@@ -3,16 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CachedDataService } from '../../shell/services/cached-data.service';
+import { readList, withId } from '../../shell/services/list-reader';
 import { Comment, News } from '../models/news';
 
 export const NEWS_PAGE_SIZE = 10;
 
 function offset(page: number): string {
   return String(NEWS_PAGE_SIZE * page);
-}
-
-function items<T>(answer: { items?: T[] } | null): T[] {
-  return Array.isArray(answer?.items) ? answer.items : [];
 }
 
 /** The news of a course, page by page, and the comments of one news item. */
@@ -26,14 +23,14 @@ export class NewsService extends CachedDataService<News[], number | string, numb
 
   fetchData(ogId?: number | string, page = 0): Observable<News[]> {
     return this.http
-      .get<{ items?: News[] }>(Environment.API_NEWS, { params: { og: String(ogId), offset: offset(page) } })
-      .pipe(map((answer) => items(answer)));
+      .get<{ items?: unknown } | null>(Environment.API_NEWS, { params: { og: String(ogId), offset: offset(page) } })
+      .pipe(map((answer) => readList(answer?.items, withId<News>(), 'news item')));
   }
 
   getNewsComments(newsId: number | string, page: number): Observable<Comment[]> {
     return this.http
-      .get<{ items?: Comment[] }>(this.commentPath(newsId), { params: { offset: offset(page) } })
-      .pipe(map((answer) => items(answer)));
+      .get<{ items?: unknown } | null>(this.commentPath(newsId), { params: { offset: offset(page) } })
+      .pipe(map((answer) => readList(answer?.items, withId<Comment>(), 'news comment')));
   }
 
   addNewsComment(text: string, newsId: number | string): Promise<Comment> {

@@ -1,3 +1,5 @@
+import { isRecord, readList } from '../services/list-reader';
+
 export enum NotificationSettingGroupEnum {
   GENERAL = 'general',
   ASSIGNMENTS = 'assignments',
@@ -40,7 +42,11 @@ export class CampusSettings {
   readonly notifications: NotificationSetting[];
 
   constructor(answer: { notifications?: Partial<NotificationSettingAnswer>[] } | null | undefined) {
-    this.notifications = Array.isArray(answer?.notifications) ? answer.notifications.map((n) => new NotificationSetting(n)) : [];
+    this.notifications = readList(
+      answer?.notifications,
+      (item) => (isRecord(item) && typeof item['key'] === 'string' && item['key'] !== '' ? new NotificationSetting(item) : null),
+      'notification setting',
+    );
   }
 }
 

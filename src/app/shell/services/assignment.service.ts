@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, firstValueFrom, map, tap, throwError } fro
 import { Environment } from '../../../environments/environment';
 import { Assignment, AssignmentFields, AssignmentList, AssignmentStudentStatus, AssignmentStudentStatusName } from '../models/assignment';
 import { KeyValueStore } from '../platform';
+import { hasId, readList } from './list-reader';
 import { SelectedCourseService } from './selected-course.service';
 
 export const READ_FEEDBACKS_KEY = '_read_feedbacks';
@@ -57,10 +58,10 @@ export class AssignmentService {
       return throwError(() => new Error('Could not fetch assignments. No Course selected'));
     }
     const ogId = course.og_id;
-    return this.http.get<{ role?: string; items?: AssignmentFields[] }>(Environment.API_ASSIGNMENTS, { params: { og: String(ogId) } }).pipe(
+    return this.http.get<{ role?: string; items?: unknown } | null>(Environment.API_ASSIGNMENTS, { params: { og: String(ogId) } }).pipe(
       map((answer): AssignmentList => ({
         role: answer?.role ?? '',
-        items: (Array.isArray(answer?.items) ? answer.items : []).map((item) => new Assignment(item)),
+        items: readList(answer?.items, (item) => (hasId(item) ? new Assignment(item as AssignmentFields) : null), 'assignment'),
       })),
       tap((list) => {
         // Answers may overtake each other: one for a course that is no longer the selected one would

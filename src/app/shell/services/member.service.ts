@@ -4,6 +4,7 @@ import { Observable, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { Member } from '../models/member';
 import { CachedDataService } from './cached-data.service';
+import { readList } from './list-reader';
 
 interface ServerMember {
   id: number;
@@ -57,19 +58,7 @@ export function readMember(item: unknown): Member | null {
  * the user every member listed after it.
  */
 export function readMembers(items: unknown): Member[] {
-  if (!Array.isArray(items)) {
-    return [];
-  }
-  const members: Member[] = [];
-  items.forEach((item, index) => {
-    const member = readMember(item);
-    if (member) {
-      members.push(member);
-    } else {
-      console.error('Skipping member item ' + index + ': it lacks its name or roles');
-    }
-  });
-  return members;
+  return readList(items, readMember, 'member');
 }
 
 /** The members of one course. */

@@ -1,3 +1,4 @@
+import { hasId, isRecord, readList } from '../../shell/services/list-reader';
 import { ContentVisibility } from './content-visibility';
 
 /** The conversion state the server sends in a video's `status`. */
@@ -74,10 +75,6 @@ export function makeVideo(json: unknown): Video {
 
 export function makeVideoList(json: unknown): VideoList {
   const answer = isRecord(json) ? json : {};
-  const items = Array.isArray(answer['items']) ? (answer['items'] as unknown[]).map(makeVideo) : [];
+  const items = readList(answer['items'], (item) => (hasId(item) ? makeVideo(item) : null), 'video');
   return { ...answer, items };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

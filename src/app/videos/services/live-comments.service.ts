@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CachedDataService } from '../../shell/services/cached-data.service';
+import { readList, withId } from '../../shell/services/list-reader';
 import { LiveComment } from '../models/live-recording';
 
 export interface LiveCommentsQuery {
@@ -29,7 +30,7 @@ export class LiveCommentsService extends CachedDataService<LiveComment[], LiveCo
       encodeURIComponent(String(query?.nid ?? '')) +
       '?og=' +
       encodeURIComponent(String(query?.og_id ?? ''));
-    return this.http.get<unknown>(path).pipe(map((answer) => (Array.isArray(answer) ? (answer as LiveComment[]) : [])));
+    return this.http.get<unknown>(path).pipe(map((answer) => readList(answer, withId<LiveComment>(), 'live comment')));
   }
 
   sendComment(nid: number | string, body: string, og_id: number | string): Observable<unknown> {

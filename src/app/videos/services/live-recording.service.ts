@@ -5,6 +5,7 @@ import { Environment } from '../../../environments/environment';
 import { Course } from '../../shell/models/course';
 import { APP_PLATFORM, IosMediaCapturePort, VideoCapturePort, VideoInfoPort } from '../../shell/platform';
 import { CachedDataService } from '../../shell/services/cached-data.service';
+import { readList, withId } from '../../shell/services/list-reader';
 import { LiveRecording, LiveRecordingResult } from '../models/live-recording';
 
 /** Fixed capture settings of a live recording. */
@@ -48,7 +49,7 @@ export class LiveRecordingService extends CachedDataService<LiveRecording[], { c
     const courseId = encodeURIComponent(String(args?.courseId ?? ''));
     return this.http
       .get<unknown>(Environment.API_LIVE_RECORDING_LOAD + '?og=' + courseId)
-      .pipe(map((answer) => (Array.isArray(answer) ? (answer as LiveRecording[]) : [])));
+      .pipe(map((answer) => readList(answer, withId<LiveRecording>('nid'), 'live recording')));
   }
 
   async getLiveRecording(nid: number | string, course: Course): Promise<LiveRecording | undefined> {

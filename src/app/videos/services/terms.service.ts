@@ -1,9 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CachedDataService } from '../../shell/services/cached-data.service';
+import { isRecord, readList } from '../../shell/services/list-reader';
 import { Term } from '../models/content-visibility';
+
+function readTerms(answer: unknown): Term[] {
+  return readList(answer, (item) => (isRecord(item) && typeof item['name'] === 'string' ? (item as unknown as Term) : null), 'term');
+}
 
 /** The vocabulary of a course's topics. */
 export const TOPICS_VOCABULARY = 18;
@@ -13,7 +18,7 @@ export const TOPICS_VOCABULARY = 18;
 export class TermsService extends CachedDataService<Term[], number> {
   private readonly http = inject(HttpClient);
   protected fetchData(ogId?: number): Observable<Term[]> {
-    return this.http.get<Term[]>(`${Environment.API_TERMS}?og=${ogId}`);
+    return this.http.get<unknown>(`${Environment.API_TERMS}?og=${ogId}`).pipe(map(readTerms));
   }
 }
 
@@ -22,6 +27,6 @@ export class TermsService extends CachedDataService<Term[], number> {
 export class TopicsService extends CachedDataService<Term[], number> {
   private readonly http = inject(HttpClient);
   protected fetchData(ogId?: number): Observable<Term[]> {
-    return this.http.get<Term[]>(`${Environment.API_TERMS}?og=${ogId}&vid=${TOPICS_VOCABULARY}`);
+    return this.http.get<unknown>(`${Environment.API_TERMS}?og=${ogId}&vid=${TOPICS_VOCABULARY}`).pipe(map(readTerms));
   }
 }
