@@ -85,6 +85,38 @@ describe('sign-in and start-up', () => {
     await context.close();
   });
 
+  it.each([[{}], [{ token: {} }]])('counts a sign-in answered %j as failed: the alert, no token stored or sent', async (body) => {
+    await control.script({ route: 'POST /login', status: 200, body, times: 1 });
+    const { page, context, sent } = await freshPage(browser());
+    await openApp(page, '/login');
+    await signIn(page);
+    expect(await alertHeader(page, 'server-error-alert')).not.toBe('');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /_auth_token|_credentials/.test(k)))).toEqual([]);
+    await page.locator('ion-alert.server-error-alert button').click();
+    await signIn(page);
+    await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
+    expect(sent.filter((r) => /undefined|\[object/.test(r.authorization ?? '')).map((r) => r.path)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the stored course through one mistyped course record at start-up', async () => {
+    const { page, context } = await freshPage(browser());
+    await openApp(page, '/login');
+    await signIn(page);
+    await chooseCourse(page, 'Grammatik und Stil');
+    await page.locator('.selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
+
+    await control.script({ route: 'GET /og/301', status: 200, body: {}, times: 1 });
+    await page.reload();
+    await page.locator('ion-modal app-course-menu-modal').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => localStorage.getItem('qv:_chosen_course_og_id'))).toBe('301');
+
+    await page.reload();
+    await page.locator('.selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
+    await context.close();
+  });
+
   it('shows the authentication alert for a wrong password', async () => {
     const { page, context } = await freshPage(browser());
     await openApp(page, '/login');

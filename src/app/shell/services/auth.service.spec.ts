@@ -60,6 +60,22 @@ describe('AuthService', () => {
     expect(states).toEqual([false, true]);
   });
 
+  it.each([
+    ['no token', {}],
+    ['a token that is an object', { token: {}, uid: 7 }],
+    ['an empty token', { token: ' ', uid: 7 }],
+    ['no answer at all', null],
+  ])('refuses a sign-in answer with %s and stores nothing', async (_name, answer) => {
+    const states: boolean[] = [];
+    auth.loggedIn.subscribe((v) => states.push(v));
+    const done = auth.logInWithCredentials('anna@example.org', 'demo1234', api);
+    (await next()).flush(answer);
+    await expect(done).rejects.toThrow('The sign-in answer carries no token');
+    expect(await auth.getAuthToken()).toBeNull();
+    expect([...secure.data.keys(), ...store.data.keys()]).toEqual([]);
+    expect(states).toEqual([false]);
+  });
+
   it('retries exactly once at a failover origin named by the failed sign-in', async () => {
     const done = auth.logInWithCredentials('anna@example.org', 'demo1234', api);
     (await next()).flush({ FAILOVER_API_URL: 'https://failover.example' }, { status: 401, statusText: 'no' });

@@ -156,6 +156,10 @@ export class AuthService {
   }
 
   private async saveLogin(answer: LoginResponse, credentials?: { mail: string; password: string }): Promise<void> {
+    // An answer without a usable token is no sign-in: storing it would send "Bearer undefined" from now on.
+    if (!hasToken(answer)) {
+      throw new Error('The sign-in answer carries no token');
+    }
     const validUntil = String(answer.token_valid_until);
     this.authTokenSubject.next(answer.token);
     await this.secure.set(StorageKeys.AUTH_TOKEN, answer.token);
@@ -166,6 +170,11 @@ export class AuthService {
     }
     this.loggedInSubject.next(true);
   }
+}
+
+function hasToken(answer: unknown): answer is LoginResponse {
+  const token = answer && typeof answer === 'object' ? (answer as { token?: unknown }).token : undefined;
+  return typeof token === 'string' && token.trim() !== '';
 }
 
 /** A store error as text: never the stored value itself. */

@@ -4,6 +4,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { Course, CourseGroup, CourseType } from '../models/course';
 import { CachedDataService } from './cached-data.service';
+import { hasId, readList } from './list-reader';
 
 /** Groups courses by their site, sites in the order of their first course, courses in list order. */
 export function groupCoursesBySite(courses: Course[]): CourseGroup[] {
@@ -17,6 +18,15 @@ export function groupCoursesBySite(courses: Course[]): CourseGroup[] {
     group.courses.push(course);
   }
   return groups;
+}
+
+/** Whether an answer is a course record whose `og_id` is the id asked for (a number and its text alike). */
+export function isCourseRecordOf(answer: unknown, ogId: number | string): answer is Course {
+  if (!answer || typeof answer !== 'object') {
+    return false;
+  }
+  const id = (answer as { og_id?: unknown }).og_id;
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && String(id) === String(ogId);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -38,15 +48,24 @@ export class CourseService extends CachedDataService<Course[] | null> {
           console.log("Can't resolve data: ", answer);
           return this.cache;
         }
-        const courses = answer.map((item) => ({ ...(item as Course) }));
+        const courses = readList(answer, (item) => (hasId(item, 'og_id') ? ({ ...item } as unknown as Course) : null), 'course');
         this.cache = courses;
         return courses;
       }),
     );
   }
 
-  fetchCourseById(ogId: number | string): Promise<Course | null> {
-    return firstValueFrom(this.http.get<Course | null>(Environment.API_COURSES + '/' + encodeURIComponent(String(ogId))));
+  /**
+   * The record of one course, or null when the answer is not the record of that course: a record
+   * without the id asked for would be stored as the chosen course and break every later start.
+   */
+  async fetchCourseById(ogId: number | string): Promise<Course | null> {
+    const answer = await firstValueFrom(this.http.get<unknown>(Environment.API_COURSES + '/' + encodeURIComponent(String(ogId))));
+    if (!isCourseRecordOf(answer, ogId)) {
+      console.log('The answer for course ' + ogId + ' is not its record');
+      return null;
+    }
+    return answer;
   }
 
   async getCoursesGroupedBySitenames(): Promise<CourseGroup[] | null> {

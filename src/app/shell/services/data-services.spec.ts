@@ -138,16 +138,23 @@ describe('SelectedCourseService', () => {
     expect(selected.selectedCourse).toBeNull();
   });
 
-  it('leaves the selection when the server has no record for the id', async () => {
+  it.each([
+    ['no record', null],
+    ['an empty record', {}],
+    ['the record of another course', { ...course(13) }],
+    ['a list', [course(12)]],
+  ])('leaves the selection and the stored id when the server answers %s for the id', async (_name, answer) => {
     const selected = TestBed.inject(SelectedCourseService);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await selected.setSelectedCourse(course(1));
     const done = selected.setSelectedCourseById(12);
     await settle();
     TestBed.inject(HttpTestingController)
       .expectOne(BASE + '/og/12')
-      .flush(null);
+      .flush(answer);
     await done;
     expect(selected.selectedCourse?.og_id).toBe(1);
+    expect(store.data.get('_chosen_course_og_id')).toBe(1);
   });
 
   it('keeps the stored id at creation and clears the selection when the user is signed out later', async () => {
