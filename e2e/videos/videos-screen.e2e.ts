@@ -39,6 +39,19 @@ describe('the videos screen', () => {
     },
   );
 
+  it('asks for no course data on a reload before start-up has restored the course', async () => {
+    const { page, context } = await signedIn(browser(), 'android');
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card').first().waitFor();
+    await control.clearRequests();
+    await page.reload();
+    await page.locator('app-dashboard .selected-course-label').waitFor();
+    await expect.poll(async () => (await control.requests({ method: 'GET', path: REST + '/videos' })).length).toBeGreaterThan(0);
+    const perCourse = (await control.requests({ method: 'GET' })).filter((r) => 'og' in r.query);
+    expect(perCourse.filter((r) => r.query['og'] !== '101').map((r) => r.url)).toEqual([]);
+    await context.close();
+  });
+
   it('opens the chat of a live recording from its card', async () => {
     const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');

@@ -32,6 +32,7 @@ import { ProfileService } from './shell/services/profile.service';
 import { QLX_REDIRECT_PATH } from './shell/services/qlx.service';
 import { SelectedCourseService } from './shell/services/selected-course.service';
 import { SettingsService } from './shell/services/settings.service';
+import { StartupFailureService } from './shell/services/startup-failure.service';
 import { MenuEntry, SideMenuService } from './shell/services/side-menu.service';
 import { FeedbackMail, buildFeedbackMail, mailLink } from './shell/services/support-mail';
 
@@ -78,6 +79,7 @@ export class AppComponent implements OnInit {
   private readonly device = inject(DeviceInfoPort);
   private readonly systemBrowser = inject(SystemBrowserPort);
   private readonly appPlatform = inject(APP_PLATFORM);
+  private readonly startupFailure = inject(StartupFailureService);
   readonly menu = inject(SideMenuService);
 
   readonly profile = signal<Profile | null>(null);
@@ -105,7 +107,14 @@ export class AppComponent implements OnInit {
     }
     this.followSelectedCourse();
     this.assignments.progressObservable.subscribe((p) => this.assignmentProgress.set(p));
+    await this.startSession(autoLoginPossible);
+  }
 
+  /**
+   * The automatic sign-in and what follows it, or the login screen. When the server cannot be reached
+   * (or answers something unusable), the login screen says so and can run this again.
+   */
+  async startSession(autoLoginPossible: boolean): Promise<void> {
     let ended = false;
     try {
       if (autoLoginPossible) {
@@ -137,6 +146,9 @@ export class AppComponent implements OnInit {
     } catch (error) {
       console.log('An error occurred at registering device: ', error);
       console.log('Redirecting to login page...');
+      if (StartupFailureService.isReportable(error)) {
+        this.startupFailure.report(async () => this.startSession(await this.auth.autoLoginPossible()));
+      }
     } finally {
       await this.loading.dismiss();
     }

@@ -34,8 +34,10 @@ export class SelectedCourseService {
    * an answer: answers may overtake each other, and one for the previous course must not overwrite
    * the current course's data.
    */
-  isSelected(ogId: number | null | undefined): boolean {
-    return ogId !== null && ogId !== undefined && this.selectedCourse?.og_id === ogId;
+  isSelected(ogId: number | string | null | undefined): boolean {
+    const current = this.selectedCourse?.og_id;
+    // Ids come as numbers from course records and as text from routes and notifications.
+    return ogId !== null && ogId !== undefined && current !== null && current !== undefined && String(current) === String(ogId);
   }
 
   async setSelectedCourse(course: Course): Promise<void> {

@@ -56,7 +56,9 @@ describe('VideoService', () => {
     expect(published).toHaveLength(2);
   });
 
-  it('keeps the list when a list request fails', async () => {
+  it('keeps the list when a list request fails, and tells that the last load failed until one succeeds', async () => {
+    const failed: boolean[] = [];
+    service.loadFailed.subscribe((f) => failed.push(f));
     await select(101);
     http.expectOne(listUrl(101)).flush({ items: [{ id: 1 }] });
     const log = quietConsole('log');
@@ -64,6 +66,14 @@ describe('VideoService', () => {
     http.expectOne(listUrl(101)).flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
     expect(service.list?.map((v) => v.id)).toEqual([1]);
     expect(log).toHaveBeenCalledWith('Loading the videos failed: ', expect.objectContaining({ status: 500 }));
+    await select(101);
+    http.expectOne(listUrl(101)).flush({ items: [] });
+    expect(failed).toEqual([false, false, true, false]);
+  });
+
+  it('asks nothing while no course is selected', async () => {
+    expect(await firstValueFrom(service.fetchData())).toEqual([]);
+    http.expectNone(() => true);
   });
 
   it('replaces an updated entry in place after the re-read; leaves the list unpublished for a video not in it', async () => {

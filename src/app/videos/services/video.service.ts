@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map, tap } from 'rxjs';
+import { BehaviorSubject, Observable, map, of, tap } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { SelectedCourseService } from '../../shell/services/selected-course.service';
 import { Video, makeVideo, makeVideoList } from '../models/video';
@@ -16,6 +16,9 @@ export class VideoService {
   private readonly selected = inject(SelectedCourseService);
   private readonly listSubject = new BehaviorSubject<Video[] | null>(null);
   readonly videos: Observable<Video[] | null> = this.listSubject.asObservable();
+  private readonly loadFailedSubject = new BehaviorSubject<boolean>(false);
+  /** Whether the last list request for the selected course failed, so what is shown may be stale. */
+  readonly loadFailed: Observable<boolean> = this.loadFailedSubject.asObservable();
 
   constructor() {
     this.selected.selectedCourseSubject$.subscribe((course) => {
@@ -34,16 +37,31 @@ export class VideoService {
     return this.listSubject.value;
   }
 
+  /**
+   * The selected course's list, published before it is delivered. Without a selected course (a reload
+   * on the videos screen, before start-up has restored the course) nothing is asked: the list stays.
+   */
   fetchData(): Observable<Video[]> {
     const courseId = this.selected.selectedCourse?.og_id ?? null;
+    if (courseId === null) {
+      return of(this.listSubject.value ?? []);
+    }
     return this.http.get<unknown>(`${Environment.API_VIDEOS}?og=${courseId}&includepending=1`).pipe(
       map((answer) => makeVideoList(answer).items),
-      tap((items) => {
-        if (this.selected.isSelected(courseId)) {
-          this.listSubject.next(items);
-        } else {
-          console.log('Dropped the videos of course ' + courseId + ', which is no longer selected');
-        }
+      tap({
+        next: (items) => {
+          if (this.selected.isSelected(courseId)) {
+            this.listSubject.next(items);
+            this.loadFailedSubject.next(false);
+          } else {
+            console.log('Dropped the videos of course ' + courseId + ', which is no longer selected');
+          }
+        },
+        error: () => {
+          if (this.selected.isSelected(courseId)) {
+            this.loadFailedSubject.next(true);
+          }
+        },
       }),
     );
   }

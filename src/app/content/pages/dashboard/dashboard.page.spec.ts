@@ -136,6 +136,33 @@ describe('DashboardPage', () => {
     expect(event.target.complete).toHaveBeenCalled();
   });
 
+  it('drops a late answer for the previous course: the news of the course chosen since stay', async () => {
+    const slow = new Subject<News[]>();
+    newsService.pages.set('8/0', range(80, 2));
+    vi.spyOn(newsService, 'fetchData').mockImplementation((og: number | string) =>
+      String(og) === '7' ? slow.asObservable() : of(newsService.pages.get(og + '/0') ?? []),
+    );
+    await start(7);
+    await TestBed.inject(SelectedCourseService).setSelectedCourse(course(8));
+    await settle(20);
+    slow.next(range(1, 10));
+    slow.complete();
+    await settle(20);
+    expect(page.news().map((n) => n.id)).toEqual([80, 81]);
+  });
+
+  it('tells a failed load from an empty list, and a retry shows the news', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fetch = vi.spyOn(newsService, 'fetchData').mockReturnValue(new Observable((s) => s.error(new Error('500'))));
+    await start();
+    expect(page.newsLoadFailed()).toBe(true);
+    expect(page.news()).toEqual([]);
+    fetch.mockReturnValue(of(range(1, 3)));
+    await page.retryNews();
+    expect(page.newsLoadFailed()).toBe(false);
+    expect(page.news().length).toBe(3);
+  });
+
   it('opens a pushed news item of the first page once, with text and number ids alike', async () => {
     newsService.pages.set('7/0', range(1, 10));
     await start();

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { Course } from '../../../shell/models/course';
 import { APP_PLATFORM, PushNotificationData } from '../../../shell/platform';
@@ -62,6 +63,7 @@ export type DashboardSegment = 'news' | 'documents';
     TranslatePipe,
     CourseHeaderComponent,
     ProfileHeaderComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -79,6 +81,11 @@ export class DashboardPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly news = signal<News[]>([]);
+  /** The course whose news `news` holds. */
+  private newsCourse: number | string | null = null;
+  /** The last load of the news failed: the screen says so instead of "no news". */
+  readonly newsLoadFailed = signal(false);
+  readonly retryingNews = signal(false);
   newsPage = 1;
   readonly activeSegment = signal<DashboardSegment>('news');
   currentCourse: Course | null = null;
@@ -109,7 +116,7 @@ export class DashboardPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (this.shownBefore && this.currentCourse) {
-      void this.loadNews(this.currentCourse.og_id).catch((error) => console.log('News could not be loaded: ', error));
+      void this.showNews(this.currentCourse.og_id);
     }
     this.shownBefore = true;
   }
@@ -126,13 +133,52 @@ export class DashboardPage implements OnInit {
     return this.news().length === 0;
   }
 
-  /** Page 0 of a course's news becomes the whole list, and paging starts over. */
+  /**
+   * Page 0 of a course's news becomes the whole list, and paging starts over. An answer that arrives
+   * after another course was chosen is dropped: it must not replace the news of the course chosen since.
+   */
   async loadNews(ogId: number | string): Promise<News[]> {
-    const page = await firstValueFrom(this.newsService.fetchData(ogId, 0));
+    let page: News[];
+    try {
+      page = await firstValueFrom(this.newsService.fetchData(ogId, 0));
+    } catch (error) {
+      if (this.selected.isSelected(ogId)) {
+        this.newsLoadFailed.set(true);
+        if (String(this.newsCourse) !== String(ogId)) {
+          this.news.set([]);
+          this.newsCourse = ogId;
+        }
+      }
+      throw error;
+    }
+    if (!this.selected.isSelected(ogId)) {
+      console.log('Dropped the news of course ' + ogId + ', which is no longer selected');
+      return page;
+    }
     this.news.set(page);
+    this.newsCourse = ogId;
+    this.newsLoadFailed.set(false);
     this.newsPage = 1;
     this.infiniteScrollDisabled.set(false);
     return page;
+  }
+
+  /** Loads the news for the screen; a failure shows the error state, with a retry. */
+  async showNews(ogId: number | string): Promise<void> {
+    await this.loadNews(ogId).catch((error) => console.log('News could not be loaded: ', error));
+  }
+
+  async retryNews(): Promise<void> {
+    const course = this.currentCourse;
+    if (!course || this.retryingNews()) {
+      return;
+    }
+    this.retryingNews.set(true);
+    try {
+      await this.showNews(course.og_id);
+    } finally {
+      this.retryingNews.set(false);
+    }
   }
 
   async onNewsInfiniteScroll(event: InfiniteScrollCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
@@ -142,6 +188,9 @@ export class DashboardPage implements OnInit {
         return;
       }
       const page = await firstValueFrom(this.newsService.getData(course.og_id, this.newsPage));
+      if (!this.selected.isSelected(course.og_id)) {
+        return;
+      }
       if (isLastPage(page)) {
         this.infiniteScrollDisabled.set(true);
       }
@@ -238,7 +287,7 @@ export class DashboardPage implements OnInit {
         return;
       }
       this.currentCourse = course;
-      await this.loadNews(course.og_id).catch((error) => console.log('News could not be loaded: ', error));
+      await this.showNews(course.og_id);
       await this.setDocumentsIframeSource(course);
       this.updateIframeSource();
     } finally {

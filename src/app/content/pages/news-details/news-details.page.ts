@@ -14,6 +14,7 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom, skip } from 'rxjs';
 import { CommentComponent } from '../../../shell/components/comment/comment.component';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
@@ -48,6 +49,7 @@ function parse<T>(text: string | null): T | null {
     ProfileHeaderComponent,
     CommentComponent,
     SkeletonTextComponent,
+    ErrorStateComponent,
     TranslatePipe,
   ],
   template: `
@@ -74,6 +76,8 @@ function parse<T>(text: string | null): T | null {
         @for (comment of newsComments(); track comment.id) {
           <app-comment [comment]="comment"></app-comment>
         }
+      } @else if (loadFailed()) {
+        <app-error-state message="NEWS_DETAILS_LOAD_ERROR" [retryable]="!!news()" (retry)="loadComments()"></app-error-state>
       } @else {
         <app-skeleton-text></app-skeleton-text>
       }
@@ -96,6 +100,8 @@ export class NewsDetailsPage implements OnInit {
   course: Course | null = null;
   readonly newsComments = signal<Comment[]>([]);
   readonly data = signal(false);
+  /** The item could not be read or its comments not loaded: the screen says so instead of waiting on. */
+  readonly loadFailed = signal(false);
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -106,6 +112,8 @@ export class NewsDetailsPage implements OnInit {
     const news = parse<News>(params.get('news'));
     const course = parse<Course>(params.get('course'));
     if (!news || !course) {
+      console.log('The news item handed over cannot be read');
+      this.loadFailed.set(true);
       return;
     }
     this.news.set(news);
@@ -113,12 +121,22 @@ export class NewsDetailsPage implements OnInit {
     this.selected.selectedCourseSubject$
       .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.router.navigateByUrl('/dashboard'));
-    firstValueFrom(this.newsService.getNewsComments(news.id, 0))
-      .then((comments) => {
-        this.newsComments.set(comments);
-        this.data.set(true);
-      })
-      .catch((error) => console.log('News comments could not be loaded: ', error));
+    void this.loadComments();
+  }
+
+  async loadComments(): Promise<void> {
+    const news = this.news();
+    if (!news) {
+      return;
+    }
+    this.loadFailed.set(false);
+    try {
+      this.newsComments.set(await firstValueFrom(this.newsService.getNewsComments(news.id, 0)));
+      this.data.set(true);
+    } catch (error) {
+      console.log('News comments could not be loaded: ', error);
+      this.loadFailed.set(true);
+    }
   }
 
   back(): Promise<boolean> {

@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { LoginToken, SignInCode } from '../../models/barcode';
+import { ErrorStateComponent } from '../../components/error-state/error-state.component';
 import { ApiService } from '../../services/api.service';
 import { BarcodeParserService, signInOrigin } from '../../services/barcode-parser.service';
 import { BarcodeService } from '../../services/barcode.service';
@@ -31,6 +32,7 @@ import { PermissionService } from '../../services/permission.service';
 import { errorStatus } from '../../services/request-error';
 import { SelectedCourseService } from '../../services/selected-course.service';
 import { SettingsService } from '../../services/settings.service';
+import { StartupFailureService } from '../../services/startup-failure.service';
 
 /** The alert for a failed sign-in, by the status of the failure. */
 export function loginErrorAlert(status: number | undefined): { cssClass: string; header: string; subHeader: string } {
@@ -45,7 +47,20 @@ export function loginErrorAlert(status: number | undefined): { cssClass: string;
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonFooter, TranslatePipe],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonFooter,
+    TranslatePipe,
+    ErrorStateComponent,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -67,6 +82,9 @@ export class LoginPage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly permissions = inject(PermissionService);
   private readonly barcodes = inject(BarcodeService);
+  /** Start-up could not sign in automatically for want of the server: said above the form. */
+  readonly startupFailure = inject(StartupFailureService);
+  readonly retryingStart = signal(false);
 
   mail = '';
   password = '';
@@ -104,10 +122,20 @@ export class LoginPage implements OnInit {
     return Environment.SENSOR_MODULE_ENABLED;
   }
 
+  async retryStart(): Promise<void> {
+    this.retryingStart.set(true);
+    try {
+      await this.startupFailure.retry();
+    } finally {
+      this.retryingStart.set(false);
+    }
+  }
+
   async loginFormSubmit(): Promise<void> {
     if (!this.mail || !this.password) {
       return;
     }
+    this.startupFailure.clear();
     await this.loading.present();
     try {
       await this.auth.logInWithCredentials(this.mail, this.password, this.api);

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ToggleCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { ErrorStateComponent } from '../../components/error-state/error-state.component';
 import { Profile } from '../../models/course';
 import { CampusSettings, NotificationSetting, NotificationSettingGroupEnum } from '../../models/notification-settings';
 import { CampusSettingsService } from '../../services/campus-settings.service';
@@ -50,6 +51,7 @@ export function buildNotificationObject(campusSettings: CampusSettings): Notific
     IonLabel,
     IonToggle,
     TranslatePipe,
+    ErrorStateComponent,
   ],
   templateUrl: './push-notification-settings.page.html',
   styleUrl: './push-notification-settings.page.scss',
@@ -67,16 +69,24 @@ export class PushNotificationSettingsPage implements OnInit {
   /** Switch positions by setting key; the records keep what the server sent. */
   readonly toggles = signal<Record<string, boolean>>({});
   readonly allEnabled = signal(true);
+  /** Loading the settings failed: the screen says so and offers to load them again. */
+  readonly loadFailed = signal(false);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
     await this.loading.present();
     try {
       this.profile = await firstValueFrom(this.profiles.getData());
       this.campusSettings = await firstValueFrom(this.campusSettingsService.getData(this.profile.uid));
       this.notificationGroups.set(buildNotificationObject(this.campusSettings));
       this.toggles.set(Object.fromEntries(this.campusSettings.notifications.map((n) => [n.key, n.pushEnabled])));
+      this.loadFailed.set(false);
     } catch (error) {
       console.log('### PushNotificationSettingsPage::ngOnInit ### ', error);
+      this.loadFailed.set(true);
     } finally {
       await this.loading.dismiss();
     }

@@ -22,6 +22,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, openOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { ErrorStateComponent } from '../../components/error-state/error-state.component';
 import { Environment } from '../../../../environments/environment';
 import { Course, Profile } from '../../models/course';
 import { SystemBrowserPort } from '../../platform';
@@ -60,6 +61,7 @@ export function infoLinks(course: Course | null): { imprintUrl: string; privacyP
     IonButton,
     IonIcon,
     TranslatePipe,
+    ErrorStateComponent,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -78,6 +80,9 @@ export class SettingsPage implements OnInit {
   options: Settings = {};
   readonly currentUser = signal<Profile | null>(null);
   readonly settingsReady = signal(false);
+  /** Loading the settings or the profile failed: the screen says so and offers to load them again. */
+  readonly loadFailed = signal(false);
+  private followingCourse = false;
   form: FormGroup | null = null;
   readonly imprintUrl = signal(Environment.IMPRINT_URL);
   readonly privacyPolicyUrl = signal(Environment.PRIVACY_URL);
@@ -86,7 +91,11 @@ export class SettingsPage implements OnInit {
     addIcons({ openOutline, chevronForward });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  async load(): Promise<void> {
     await this.loading.present();
     try {
       this.options = await this.settingsService.getSettings();
@@ -94,15 +103,21 @@ export class SettingsPage implements OnInit {
       this.setInfoLinks();
     } catch (error) {
       console.log('### SettingsPage::ngOnInit ### ', error);
+      this.loadFailed.set(true);
       return;
     } finally {
       await this.loading.dismiss();
     }
+    this.loadFailed.set(false);
     this.buildForm();
     this.settingsReady.set(true);
   }
 
   setInfoLinks(): void {
+    if (this.followingCourse) {
+      return;
+    }
+    this.followingCourse = true;
     this.selected.selectedCourseSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((course) => {
       const links = infoLinks(course);
       this.imprintUrl.set(links.imprintUrl);

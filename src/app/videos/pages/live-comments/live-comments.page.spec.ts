@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import { RequestError } from '../../../shell/services/request-error';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
-import { provideShellTesting, settle } from '../../../shell/testing/fakes';
+import { provideShellTesting } from '../../../shell/testing/fakes';
 import { LiveComment } from '../../models/live-recording';
 import { LiveCommentsService } from '../../services/live-comments.service';
 import { LiveRecordingService } from '../../services/live-recording.service';
@@ -83,19 +83,26 @@ describe('LiveCommentsPage', () => {
     expect(navigations).toEqual([]);
   });
 
-  it('starts the 10 s reload only after a first load that succeeded', async () => {
+  it('after a failed first load shows the failure and keeps reloading every 10 s until a load succeeds', async () => {
     vi.useFakeTimers();
     try {
-      answers.push(throwError(() => new Error('offline')));
-      const failed = make();
-      failed.ngOnInit();
-      await settle();
-      expect(failed.timeOut).toBeNull();
-
+      answers.push(
+        throwError(() => new Error('offline')),
+        throwError(() => new Error('offline')),
+      );
       const page = make();
       page.ngOnInit();
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.loadFailed()).toBe(true);
+      expect(page.controlsDisabled()).toBe(false);
       expect(page.timeOut).not.toBeNull();
+
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(page.loadFailed()).toBe(true);
+      answers.push(of([{ id: 1, body: 'Da', timestamp: 1 }]));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(page.loadFailed()).toBe(false);
+      expect(page.comments().map((c) => c.body)).toEqual(['Da']);
       page.ionViewWillLeave();
       expect(page.timeOut).toBeNull();
     } finally {

@@ -33,6 +33,7 @@ import { firstValueFrom } from 'rxjs';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { UserStatus } from '../../../shell/models/user-status';
 import { errorStatus } from '../../../shell/services/request-error';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { LiveComment, VisualTag } from '../../models/live-recording';
 import { LIVE_RECORDING_CLOSED_STATUS, LiveCommentsService } from '../../services/live-comments.service';
@@ -63,6 +64,7 @@ export const LIVE_COMMENTS_REFRESH_SECONDS = 10;
     IonTextarea,
     TranslatePipe,
     ProfileHeaderComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './live-comments.page.html',
   styleUrl: './live-comments.page.scss',
@@ -85,6 +87,8 @@ export class LiveCommentsPage implements OnInit {
   readonly messageBodyText = signal('');
   readonly pageTitle = signal('');
   readonly controlsDisabled = signal(false);
+  /** The last load of the chat failed: the screen says so until a load succeeds. */
+  readonly loadFailed = signal(false);
   timeOut: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
@@ -111,15 +115,15 @@ export class LiveCommentsPage implements OnInit {
         })
         .catch((error) => console.log('The live recording could not be looked up: ', error));
     });
+    // The reload starts also after a failed first load: the chat must not stop updating for good
+    // because the network was away once.
     this.loadLiveComments()
-      .then(() => {
-        this.scrollToBottom();
-        this.registerAutomaticDataRefresh(LIVE_COMMENTS_REFRESH_SECONDS);
-      })
+      .then(() => this.scrollToBottom())
       .catch((error) => {
         console.log('Live comments could not be loaded: ', error);
         this.enableControls();
-      });
+      })
+      .finally(() => this.registerAutomaticDataRefresh(LIVE_COMMENTS_REFRESH_SECONDS));
   }
 
   ionViewWillLeave(): void {
@@ -127,8 +131,20 @@ export class LiveCommentsPage implements OnInit {
   }
 
   async loadLiveComments(): Promise<void> {
-    const answer = await firstValueFrom(this.commentsService.getData({ nid: this.nid, og_id: this.og_id }));
+    let answer: LiveComment[];
+    try {
+      answer = await firstValueFrom(this.commentsService.getData({ nid: this.nid, og_id: this.og_id }));
+    } catch (error) {
+      this.loadFailed.set(true);
+      throw error;
+    }
+    this.loadFailed.set(false);
     this.comments.set(mergeComments(this.comments(), answer));
+  }
+
+  /** The retry of the failure notice. */
+  retryLoad(): Promise<void> {
+    return this.loadLiveComments().catch((error) => console.log('Live comments could not be loaded: ', error));
   }
 
   goBack(): Promise<boolean> {
@@ -233,6 +249,7 @@ export class LiveCommentsPage implements OnInit {
       // Read where the reader stands before the new entries are drawn.
       const scroller = await this.content()?.getScrollElement();
       const follow = !!scroller && isAtBottom(scroller.scrollHeight, scroller.clientHeight, scroller.scrollTop);
+      this.loadFailed.set(false);
       this.comments.set(mergeComments(this.comments(), answer));
       if (follow) {
         this.scrollToBottom();

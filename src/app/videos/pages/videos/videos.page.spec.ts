@@ -87,7 +87,10 @@ describe('VideosPage', () => {
             create: async () => ({ present: async () => undefined, onWillDismiss: async () => ({ data: modalResult }) }),
           },
         },
-        { provide: VideoService, useValue: { videos: videos.asObservable(), fetchData: () => (listFetches++, of([])) } },
+        {
+          provide: VideoService,
+          useValue: { videos: videos.asObservable(), loadFailed: of(false), fetchData: () => (listFetches++, of([])) },
+        },
         {
           provide: LiveRecordingService,
           useValue: {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, funnel, funnelOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { Course } from '../../../shell/models/course';
 import { dialogName } from '../../../shell/services/dialog-name';
@@ -82,6 +84,7 @@ export const PERMISSIONS = {
     LiveRecordingCardComponent,
     UploadCardComponent,
     VideoCardComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './videos.page.html',
   styleUrl: './videos.page.scss',
@@ -112,6 +115,8 @@ export class VideosPage implements OnInit, OnDestroy {
   readonly course = signal<Course | null>(null);
   readonly uploads = signal<VideoUpload[]>([]);
   readonly liveRecordings = signal<LiveRecording[]>([]);
+  /** The last list request for the course failed: the screen says so instead of looking empty. */
+  readonly videosLoadFailed = toSignal(this.videoService.loadFailed, { initialValue: false });
   refreshTimer: ReturnType<typeof setInterval> | null = null;
   private videoSubscription: Subscription | null = null;
   private courseSubscription: Subscription | null = null;
@@ -185,6 +190,10 @@ export class VideosPage implements OnInit, OnDestroy {
     if (course) {
       await this.loadFiltersAndLiveRecordings(course);
     }
+  }
+
+  retryVideos(): Promise<void> {
+    return this.refreshPage().catch((error) => console.log('Loading the videos failed: ', error));
   }
 
   async loadFiltersAndLiveRecordings(course: Course): Promise<void> {
