@@ -24,7 +24,7 @@ export const HEAVY_LIBRARIES = ['fabric', 'chart.js', 'chartjs-plugin-annotation
  * Libraries of the core bundle that plug-in bundles import as they are: at run time they get the core's
  * copy (`QuorvalePlayer.modules[name]`), so a page has one jQuery, one Backbone and one player class.
  */
-export const SHARED_LIBRARIES = ['jquery', 'backbone', 'underscore', 'nouislider'];
+export const SHARED_LIBRARIES = ['jquery', 'backbone', 'underscore'];
 
 export const LANGUAGES = ['de', 'en'];
 

@@ -67,7 +67,7 @@ describe('control bar on the host page', () => {
     });
     await waitForEvents(page, 'play', 1);
     const bar = (await page.locator('#slider').boundingBox())!;
-    const handle = (await page.locator('#slider .noUi-handle').boundingBox())!;
+    const handle = (await page.locator('#slider .qp7-slider-handle').boundingBox())!;
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width * 0.505, handle.y + handle.height / 2, { steps: 12 });
@@ -118,7 +118,7 @@ describe('control bar on the host page', () => {
       (window as any).demoPlayer.on('rangeselector:change', (...args: unknown[]) => (window as any).rangeChanges.push(args));
     });
     const selector = (await page.locator('#range_selector').boundingBox())!;
-    const handleA = (await page.locator('#range_selector .noUi-handle').first().boundingBox())!;
+    const handleA = (await page.locator('#range_selector .qp7-slider-handle').first().boundingBox())!;
     await page.mouse.move(handleA.x + handleA.width / 2, handleA.y + handleA.height / 2);
     await page.mouse.down();
     await page.mouse.move(selector.x + selector.width * 0.255, handleA.y + handleA.height / 2, { steps: 5 });

@@ -1,6 +1,5 @@
 // Entry of the player's core bundle. The player's modules register themselves as they load; this entry
 // puts the player class, its element plug-ins and the modules that plug-in bundles share on the page.
-import 'nouislider/dist/nouislider.css';
 import './player.css';
 import './core/controlbar/controlbar.css';
 import './core/sidebar/sidebar.css';
@@ -10,8 +9,7 @@ import $ from 'jquery';
 import * as jquery from 'jquery';
 import * as backbone from 'backbone';
 import * as underscore from 'underscore';
-import * as nouislider from 'nouislider';
 import * as core from './core';
 import { installPlayerGlobals } from './page-globals';
 
-installPlayerGlobals(window, $, { core: { ...core }, jquery, backbone, underscore, nouislider });
+installPlayerGlobals(window, $, { core: { ...core }, jquery, backbone, underscore });

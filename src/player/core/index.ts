@@ -14,6 +14,8 @@ export type * from './types';
 
 export { Controlbar, CONTROLBAR_DEFAULTS } from './controlbar/controlbar';
 export type { ControlbarPlayer, ControlbarSettings, SettingsButtons } from './controlbar/controlbar';
+export { RangeSlider } from './controlbar/range-slider';
+export type { RangeSliderOptions, RangeSliderEvent, RangeSliderListener } from './controlbar/range-slider';
 export { Sidebar, SidebarButton } from './sidebar/sidebar';
 export type { PaneContent } from './sidebar/sidebar';
 export type { ResizeGeometry } from './sidebar/layout';

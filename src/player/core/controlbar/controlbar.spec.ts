@@ -50,7 +50,7 @@ describe('A/B range selector', () => {
 
     bar(player).showTimeMarkerRangeSelector(true);
     expect(bar(player).timeMarkerRangeSelectorValues()[1]).toBe('100.00');
-    expect(bar(player).$range_selector.find('.noUi-origin').eq(1).css('display')).toBe('none');
+    expect(bar(player).$range_selector.find('.qp7-slider-handle').eq(1).css('display')).toBe('none');
     expect(bar(player).$connector.css('display')).toBe('none');
   });
 });
@@ -74,7 +74,8 @@ describe('seek bar', () => {
     expect(media.time).toBe(5);
     expect(right.isDefaultPrevented()).toBe(true);
     expect(key(seekbar, 9).isDefaultPrevented()).toBe(false);
-    expect(seekbar.hasAttribute('disabled')).toBe(true);
+    expect(seekbar.classList.contains('qp7-slider-disabled')).toBe(true);
+    expect(seekbar.getAttribute('aria-disabled')).toBe('true');
   });
 
   it('follows timeupdate unless the user drags it', () => {
@@ -82,11 +83,11 @@ describe('seek bar', () => {
     media.metadata(20);
     media.time = 5;
     vi.advanceTimersByTime(20);
-    expect(bar(player).seek_slider.get()).toBe('25.00');
+    expect(bar(player).seek_slider.get()).toEqual(['25.00']);
     bar(player).is_sliding = true;
     media.time = 10;
     vi.advanceTimersByTime(20);
-    expect(bar(player).seek_slider.get()).toBe('25.00');
+    expect(bar(player).seek_slider.get()).toEqual(['25.00']);
     expect(bar(player).$container.find('.time_display').text()).toBe('00:10:000 / 00:20');
   });
 });

@@ -1,5 +1,4 @@
 import $ from 'jquery';
-import type { API as SliderApi } from 'nouislider';
 import type Backbone from 'backbone';
 import { html } from '../safe-html';
 import { JST, Template } from '../templates';
@@ -8,6 +7,7 @@ import { Lifetime } from '../lifetime';
 import { timeDisplayText } from './positions';
 import { PlaybackRateControl, playbackRateMarkup } from './playback-rate';
 import { RangeSelector } from './range-selector';
+import type { RangeSlider } from './range-slider';
 import { SeekBar, seekBarMarkup } from './seek-bar';
 import { SettingsButtons, SettingsMenu } from './settings-menu';
 import { VolumeControl, volumeMarkup } from './volume';
@@ -166,7 +166,7 @@ export class Controlbar {
     return this.seekBar.$seek;
   }
 
-  get seek_slider(): SliderApi {
+  get seek_slider(): RangeSlider {
     return this.seekBar.slider;
   }
 
@@ -194,7 +194,7 @@ export class Controlbar {
     return this.rangeSelector.$connector;
   }
 
-  get range_slider(): SliderApi {
+  get range_slider(): RangeSlider {
     return this.rangeSelector.slider;
   }
 

@@ -1,30 +1,28 @@
 import $ from 'jquery';
-import noUiSlider, { API as SliderApi, target as SliderTarget } from 'nouislider';
 import type { Controlbar } from './controlbar';
 import { clipTimeAtPercent, connectorPlacement, percentOfClip, wholePercent } from './positions';
+import { RangeSlider } from './range-slider';
 
 /** The hidden two-handle A/B selector above the seek bar, in percent of the clip; moves are reported as `rangeselector:change`. */
 export class RangeSelector {
   readonly $range_selector: JQuery;
   readonly $connector: JQuery;
-  readonly slider: SliderApi;
+  readonly slider: RangeSlider;
 
   constructor(private readonly bar: Controlbar) {
     this.$range_selector = $('<div id="range_selector" class="qp7-range-selector"></div>');
     this.$connector = $('<div class="qp7-range-selector-connect"></div>');
     bar.$container.append(this.$range_selector, this.$connector);
-    this.slider = noUiSlider.create(this.$range_selector[0] as SliderTarget, {
+    this.slider = new RangeSlider(this.$range_selector[0], {
       start: [5, 30],
-      range: { min: 0, max: 100 },
+      min: 0,
+      max: 100,
       step: 0.01,
-      animate: false,
-      connect: true,
-      behaviour: 'drag',
+      connect: 'between',
+      dragBand: true,
+      handleLabels: ['A', 'B'],
     });
-    this.$range_selector.find('.noUi-handle').each((i, handle) => {
-      $(handle).append($('<span class="qp7-range-selector-label"></span>').text(i === 0 ? 'A' : 'B'));
-    });
-    const report = (values: (number | string)[], handle: number): void => {
+    const report = (values: string[], handle: number): void => {
       const player = bar.quorvaleplayer;
       const p = wholePercent(values[handle]);
       player.trigger('rangeselector:change', handle, clipTimeAtPercent(p, player.duration()), p);
@@ -38,7 +36,7 @@ export class RangeSelector {
   }
 
   private handle(i: number): JQuery {
-    return this.$range_selector.find('.noUi-origin').eq(i);
+    return $(this.slider.handles[i]);
   }
 
   show(single?: boolean): void {
@@ -60,13 +58,13 @@ export class RangeSelector {
   hideB(): void {
     this.slider.setHandle(1, 100);
     this.handle(1).hide();
-    this.$range_selector.find('.noUi-connect').hide();
+    $(this.slider.band).hide();
     this.$connector.hide();
   }
 
   showB(): void {
     this.handle(1).show();
-    this.$range_selector.find('.noUi-connect').show();
+    $(this.slider.band).show();
     if (this.$range_selector.is(':visible')) {
       this.$connector.show();
     }
@@ -78,7 +76,7 @@ export class RangeSelector {
       this.slider.set(values.map((v) => (v === null || v === undefined ? null : Math.min(100, Math.max(0, Number(v))))));
       this.updateConnector();
     }
-    return (this.slider.get() as (string | number)[]).map(String);
+    return this.slider.get();
   }
 
   /** The handles as clip seconds; with time codes, sets the handles to them first. */
@@ -110,12 +108,7 @@ export class RangeSelector {
   /** Places the band between the handles 10 ms later, once the handles have moved. */
   updateConnector(): void {
     this.bar.lifetime.timeout(() => {
-      const handles = this.$range_selector.find('.noUi-handle');
-      if (handles.length < 2) {
-        return;
-      }
-      const a = handles[0].getBoundingClientRect();
-      const b = handles[1].getBoundingClientRect();
+      const [a, b] = this.slider.handles.map((h) => h.getBoundingClientRect());
       const selector = this.$range_selector[0].getBoundingClientRect();
       const place = connectorPlacement(selector.left, { left: a.left, width: a.width }, b.left);
       this.$connector.css({ left: place.left + (this.$range_selector.position()?.left ?? 0), width: place.width });

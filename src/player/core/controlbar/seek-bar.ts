@@ -1,8 +1,8 @@
-import noUiSlider, { API as SliderApi, target as SliderTarget } from 'nouislider';
 import { html, SafeHtml } from '../safe-html';
 import { t } from '../text';
 import type { Controlbar } from './controlbar';
 import { clipTimeAtPercent, percentOfClip, wholePercent } from './positions';
+import { RangeSlider } from './range-slider';
 
 /** The progress area of the bar's template. */
 export function seekBarMarkup(): SafeHtml {
@@ -23,7 +23,7 @@ export function seekBarMarkup(): SafeHtml {
 /** Seeks to whole percents of the clip on a click, a drag and the arrow keys; follows `timeupdate`. */
 export class SeekBar {
   readonly $seek: JQuery;
-  readonly slider: SliderApi;
+  readonly slider: RangeSlider;
   /** The user drags the bar. */
   is_sliding = false;
   was_playing_before_slide_start = false;
@@ -36,14 +36,8 @@ export class SeekBar {
     const player = bar.quorvaleplayer;
     this.enabled = player.user_seek_enabled !== false;
     this.$seek = bar.find('.qp7-seekbar');
-    this.slider = noUiSlider.create(this.$seek[0] as SliderTarget, {
-      start: 0,
-      range: { min: 0, max: 100 },
-      step: 0.01,
-      animate: false,
-      connect: [true, false],
-      keyboardSupport: false,
-    });
+    // The bar itself is the slider for assistive technology and the keyboard; its handle is only drawn.
+    this.slider = new RangeSlider(this.$seek[0], { start: [0], min: 0, max: 100, step: 0.01, connect: 'lower', tap: true });
     const slider = this.slider;
     slider.on('change', (values) => {
       this.seekToPercent(values[0]);
@@ -116,7 +110,7 @@ export class SeekBar {
     const player = bar.quorvaleplayer;
     const current = player.currentTime();
     const position = percentOfClip(current, player.duration());
-    this.slider.set(position, false);
+    this.slider.set(position);
     if (Math.abs(current - this.last_aria_time) > 1) {
       this.last_aria_time = current;
       this.$seek.attr({
