@@ -33,7 +33,8 @@ const COMMON = {
   format: 'iife',
   target: 'es2022',
   legalComments: 'linked',
-  loader: { '.svg': 'text' },
+  // Icons are inlined into the styles that name them; other SVG is imported as text.
+  loader: { '.svg': 'text', '.icon.svg': 'dataurl' },
   logLevel: 'warning',
 };
 

@@ -1,6 +1,7 @@
 // Entry of the player's core bundle. The player's modules register themselves as they load; this entry
 // puts the player class, its element plug-ins and the modules that plug-in bundles share on the page.
 import './player.css';
+import './core/icons/icons.css';
 import './core/controlbar/controlbar.css';
 import './core/sidebar/sidebar.css';
 import './core/widgets/widgets.css';

@@ -87,8 +87,12 @@ JST.qp7_controlbar_template = () =>
           aria-label="${t('ARIA_LABEL_PLAYER_BACKWARDS_FAST')}"
         ></button>
         <button type="button" class="btn-scrub-backward-frame icon-qp7-to-start" aria-label="${t('ARIA_LABEL_PLAYER_BACKWARDS')}"></button>
-        <button type="button" class="btn-scrub-forward-frame icon-qp7-to-end" aria-label="${t('ARIA_LABEL_PLAYER_FORWARD_FAST')}"></button>
-        <button type="button" class="btn-scrub-forward-second icon-qp7-to-end-alt" aria-label="${t('ARIA_LABEL_PLAYER_FORWARD')}"></button>
+        <button type="button" class="btn-scrub-forward-frame icon-qp7-to-end" aria-label="${t('ARIA_LABEL_PLAYER_FORWARD')}"></button>
+        <button
+          type="button"
+          class="btn-scrub-forward-second icon-qp7-to-end-alt"
+          aria-label="${t('ARIA_LABEL_PLAYER_FORWARD_FAST')}"
+        ></button>
       </div>
       <div class="qp7-controlbar-time"><span class="time_display">00:00 / 00:00</span></div>
       ${playbackRateMarkup()}
@@ -98,10 +102,10 @@ JST.qp7_controlbar_template = () =>
         <button
           type="button"
           class="btn-fullscreen icon-qp7-resize-full"
-          title="fullscreen"
-          aria-label="${t('ARIA_LABEL_PLAYER_BACK')}"
+          title="${t('ARIA_LABEL_PLAYER_FULLSCREEN')}"
+          aria-label="${t('ARIA_LABEL_PLAYER_FULLSCREEN')}"
         ></button>
-        <button type="button" class="btn-back" title="fullscreen" aria-label="${t('ARIA_LABEL_PLAYER_BACK')}">
+        <button type="button" class="btn-back" title="${t('ARIA_LABEL_PLAYER_BACK')}" aria-label="${t('ARIA_LABEL_PLAYER_BACK')}">
           ${t('ARIA_LABEL_PLAYER_BACK')}
         </button>
       </div>

@@ -11,7 +11,12 @@ const RATE_PRESETS: { value: number; text: string }[] = [0.25, 0.5, 0.75, 1, 1.2
 /** The rate group of the bar's template: speed button, display and the pop-up with presets and custom slider. */
 export function playbackRateMarkup(): SafeHtml {
   return html`<div class="qp7-playbackrate-control">
-    <button type="button" class="qp7-playbackrate-button icon-qp7-speed"></button>
+    <button
+      type="button"
+      class="qp7-playbackrate-button icon-qp7-speed"
+      aria-label="${t('ARIA_LABEL_PLAYER_PLAYBACKRATE')}"
+      aria-haspopup="true"
+    ></button>
     <span class="qp7-playbackrate-display">x1</span>
     <div class="qp7-playbackrate-overlay-settings" style="display: none">
       <div class="qp7-playbackrate-settings-header">
@@ -26,7 +31,7 @@ export function playbackRateMarkup(): SafeHtml {
         )}
       </ul>
       <div class="qp7-playbackrate-settings-custom-body" style="display: none">
-        <input type="range" class="qp7-playbackrate-slider" aria-label="${t('ARIA_LABEL_PLAYER_SLIDER')}" />
+        <input type="range" class="qp7-playbackrate-slider" aria-label="${t('ARIA_LABEL_PLAYER_PLAYBACKRATE_CUSTOM')}" />
       </div>
     </div>
   </div>`;

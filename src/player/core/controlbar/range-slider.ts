@@ -162,7 +162,10 @@ export class RangeSlider {
     const moved = handles.filter((i) => {
       let v = this.round(next[i]);
       if (this.values.length === 2) {
-        v = i === 0 ? Math.min(v, handles.includes(1) ? next[1] : this.values[1]) : Math.max(v, handles.includes(0) ? next[0] : this.values[0]);
+        v =
+          i === 0
+            ? Math.min(v, handles.includes(1) ? next[1] : this.values[1])
+            : Math.max(v, handles.includes(0) ? next[0] : this.values[0]);
       }
       const changed = v !== this.values[i];
       this.values[i] = v;
