@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe.js';
 import { failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
 
@@ -86,6 +87,34 @@ describe('the element plug-ins on the page jQuery', () => {
       playerUsesPageJQuery: order !== 'after',
       draggable: true,
     });
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the demo page on a phone and on a desktop', () => {
+  it.each([
+    ['phone', { width: 412, height: 915 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ])('shows the whole picture and every control of the bar on the %s, accessible', async (name, viewport) => {
+    const { page, errors } = await openDemo('?lang=de&plugins=quorvale_quality_selector', viewport);
+    await page.mouse.move(viewport.width / 2, 100);
+    await page.mouse.move(viewport.width / 2 + 5, 105);
+    await page.waitForTimeout(500);
+    const boxes = await page.evaluate(() => {
+      const rect = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+      const controls = Array.from(document.querySelectorAll('.qp7-controlbar button, .qp7-controlbar input, .qp7-controlbar #slider'));
+      return {
+        video: rect(document.querySelector('video')!),
+        controls: controls.filter((el) => (el as HTMLElement).offsetParent !== null).map((el) => ({ name: el.className, box: rect(el) })),
+      };
+    });
+    const outside = boxes.controls.filter(({ box }) => box.left < 0 || box.right > viewport.width || box.bottom > viewport.height);
+    expect(outside).toEqual([]);
+    // Play, four steps, speed, mute, volume, settings, fullscreen and the seek bar.
+    expect(boxes.controls).toHaveLength(11);
+    expect(boxes.video.right).toBeLessThanOrEqual(viewport.width);
+    await page.screenshot({ path: `e2e/artifacts/player-demo-${name}.png` });
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectAccessible } from '../support/axe.js';
 import { origin } from '../support/browser.js';
 import { DE, goTo, signedIn, useBrowser } from './videos-support.js';
 
@@ -79,4 +80,100 @@ describe('the server player screen', () => {
     expect(await alert.locator('.alert-title').textContent()).toBe(DE['SERVER_ERROR_TITLE']);
     await context.close();
   });
+
+  /** The drawn picture of the framed video (the video centres it in its box), its media box and the page's size. */
+  async function layout(page: Page, frame: Frame) {
+    const offset = (await (await frame.frameElement()).boundingBox())!;
+    const inFrame = await frame.evaluate(() => {
+      const video = document.querySelector('video.qp7-media-video') as HTMLVideoElement;
+      const box = video.getBoundingClientRect();
+      const aspect = video.videoWidth / video.videoHeight;
+      const width = Math.min(box.width, box.height * aspect);
+      const height = width / aspect;
+      const media = document.querySelector('.qp7-media')!.getBoundingClientRect();
+      const bar = document.querySelector('.qp7-controlbar')!.getBoundingClientRect();
+      return {
+        picture: { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height },
+        media: { left: media.left, top: media.top, right: media.right, bottom: media.bottom },
+        barBottom: bar.bottom,
+        aspect,
+      };
+    });
+    const p = inFrame.picture;
+    return {
+      ...inFrame,
+      picture: { ...p, left: p.left + offset.x, top: p.top + offset.y },
+      frameTop: offset.y,
+      viewport: page.viewportSize()!,
+    };
+  }
+
+  /** The whole picture is on screen and inside its media box (nothing of it cut), as large as the screen allows. */
+  function expectWholePicture(l: Awaited<ReturnType<typeof layout>>, fills: 'width' | 'height'): void {
+    const { picture: p, viewport: v, media: m } = l;
+    expect(p.left).toBeGreaterThanOrEqual(-0.5);
+    expect(p.top).toBeGreaterThanOrEqual(-0.5);
+    expect(p.left + p.width).toBeLessThanOrEqual(v.width + 0.5);
+    expect(p.top + p.height).toBeLessThanOrEqual(v.height + 0.5);
+    const inFrameLeft = p.left;
+    expect(inFrameLeft).toBeGreaterThanOrEqual(m.left - 0.5);
+    expect(inFrameLeft + p.width).toBeLessThanOrEqual(m.right + 0.5);
+    expect(p.top - l.frameTop + p.height).toBeLessThanOrEqual(m.bottom + 0.5);
+    expect(fills === 'width' ? p.width : p.height).toBeCloseTo(fills === 'width' ? v.width : v.height - l.frameTop, 0);
+  }
+
+  it.each(['android', 'ios'] as const)(
+    'fits the video to a %s phone upright and turned, follows the turn, and can always be closed',
+    async (device) => {
+      const { page, context } = await signedIn(browser(), device, { width: 412, height: 915 });
+      await goTo(page, '/video-player?id=9001');
+      const frame = await playerFrame(page);
+      await expect.poll(async () => (await commands(frame)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await page.waitForTimeout(400);
+
+      // Upright: the picture across the screen's width under a bar with the title and the close button.
+      expect((await commands(frame)).at(-1)?.dimensions).toEqual({
+        orientation: 'portrait',
+        width: 412,
+        height: 915,
+        ios: device === 'ios',
+      });
+      const upright = await layout(page, frame);
+      expectWholePicture(upright, 'width');
+      expect(upright.aspect).toBeCloseTo(16 / 9, 2);
+      expect(await page.locator('app-video-player ion-header .player-close').isVisible()).toBe(true);
+      expect(await page.locator('app-video-player ion-header ion-title').textContent()).toBe('Einstieg: Ableitungen an der Tafel');
+      await page.screenshot({ path: `e2e/artifacts/player-screen-${device}-upright.png` });
+      await expectAccessible(page);
+      await expectAccessible(frame);
+
+      // Turned: the player takes the whole screen at the new size, with its control bar and the close button on a touch.
+      const before = (await commands(frame)).length;
+      await page.setViewportSize({ width: 915, height: 412 });
+      await expect.poll(async () => (await commands(frame)).length).toBeGreaterThan(before);
+      expect((await commands(frame)).at(-1)?.dimensions).toEqual(
+        device === 'ios'
+          ? { orientation: 'landscape', width: 412, height: 915, ios: true }
+          : { orientation: 'landscape', width: 915, height: 412, ios: false },
+      );
+      await page.waitForTimeout(400);
+      await page.mouse.move(450, 150);
+      await page.mouse.move(460, 160);
+      await page.locator('app-video-player .player-close-floating:not(.hidden)').waitFor();
+      const turned = await layout(page, frame);
+      expectWholePicture(turned, 'height');
+      expect(turned.barBottom).toBeLessThanOrEqual(412);
+      await page.screenshot({ path: `e2e/artifacts/player-screen-${device}-turned.png` });
+
+      // And back upright: the layout follows again.
+      await page.setViewportSize({ width: 412, height: 915 });
+      await expect.poll(async () => (await commands(frame)).at(-1)?.dimensions.orientation).toBe('portrait');
+      await page.waitForTimeout(400);
+      expectWholePicture(await layout(page, frame), 'width');
+
+      await page.locator('app-video-player ion-header .player-close').click();
+      await expect.poll(() => page.url()).not.toContain('/video-player');
+      await context.close();
+    },
+  );
 });

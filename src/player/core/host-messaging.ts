@@ -29,6 +29,9 @@ export function readAppDimensions(value: unknown): AppDimensions | undefined {
   return { orientation: d['orientation'] === 'landscape' ? 'landscape' : 'portrait', width, height, ios: d['ios'] === true };
 }
 
+/** The narrowest the window-fitted player gets, where the window is that wide. */
+const MIN_WIDTH = 614;
+
 /** The player's side of the window messages with its host page, its container sizing and fullscreen. */
 export const hostMessagingMethods = {
   initContainerSizing(this: QuorvalePlayer): void {
@@ -87,9 +90,15 @@ export const hostMessagingMethods = {
     }
     this.lifetime.clearTimeout(this.sizing_timer);
     this.sizing_timer = this.lifetime.timeout(() => {
+      if (this.app_dims) {
+        // The host's dimensions came while this pass waited: they rule.
+        this.appResize();
+        return;
+      }
       const aspect = this.is_video_loaded && this.dimensions ? this.dimensions.mediaAspecet : 16 / 9;
       const container = this.$container;
-      container.css('min-width', 614);
+      // Never wider than the window: on a phone the whole picture stays in view.
+      container.css('min-width', Math.min(MIN_WIDTH, window.innerWidth));
       const w = container.outerWidth() ?? 0;
       let h = w / aspect;
       if (h > window.innerHeight) {
@@ -110,10 +119,24 @@ export const hostMessagingMethods = {
       if (!dims) {
         return;
       }
+      // The host's size replaces the window-fitted minimums, which would otherwise hold a wider or taller box.
       if (dims.orientation === 'landscape') {
-        this.$container.css({ width: '100%', height: dims.ios ? dims.width : dims.height, position: 'fixed' });
+        this.$container.css({
+          width: '100%',
+          height: dims.ios ? dims.width : dims.height,
+          position: 'fixed',
+          'min-width': '',
+          'min-height': '',
+        });
       } else {
-        this.$container.css({ height: '', position: '', width: dims.width });
+        const aspect = this.is_video_loaded ? this.dimensions?.mediaAspecet : undefined;
+        this.$container.css({
+          height: '',
+          position: '',
+          width: dims.width,
+          'min-width': '',
+          'min-height': aspect && aspect > 0 ? dims.width / aspect : '',
+        });
       }
       this.sidebar.resize();
       if (again) {

@@ -55,37 +55,35 @@ const capacitorFacility: OrientationFacility = {
   current: async () => (await ScreenOrientation.orientation()).type,
 };
 
+const browserOrientation = (): string => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary');
+
 /** A plain browser cannot lock the screen; it reports what the window shows. */
 const browserFacility: OrientationFacility = {
   lock: async () => undefined,
   unlock: async () => undefined,
-  current: async () => (window.innerWidth > window.innerHeight ? 'landscape-primary' : 'portrait-primary'),
+  current: async () => browserOrientation(),
 };
 
+/*
+ * The simulated phone's screen is the window: a lock is recorded, and a test turns the phone by resizing the
+ * window, as a real lock turns the web view. So the orientation reported is always the one on screen.
+ */
 function simulatedHelper(sim: DeviceSimulator): NativeMobileHelperPlugin {
-  let type = 'portrait';
   return {
-    lock: async (options) => {
-      sim.record('nativeMobileHelper', 'lock', options.orientation);
-      type = options.orientation;
-    },
+    lock: async (options) => sim.record('nativeMobileHelper', 'lock', options.orientation),
     unlock: async () => sim.record('nativeMobileHelper', 'unlock'),
     orientation: async () => {
       sim.record('nativeMobileHelper', 'orientation');
-      return { type };
+      return { type: browserOrientation().split('-')[0] };
     },
   };
 }
 
 function simulatedFacility(sim: DeviceSimulator): OrientationFacility {
-  let current = 'portrait-primary';
   return {
-    lock: async (orientation) => {
-      sim.record('screenOrientation', 'lock', orientation);
-      current = orientation.startsWith('landscape') ? 'landscape-primary' : 'portrait-primary';
-    },
+    lock: async (orientation) => sim.record('screenOrientation', 'lock', orientation),
     unlock: async () => sim.record('screenOrientation', 'unlock'),
-    current: async () => current,
+    current: async () => browserOrientation(),
   };
 }
 

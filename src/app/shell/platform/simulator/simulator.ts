@@ -14,6 +14,17 @@ const STORE_PREFIX = 'qvsim-kv:';
 const SECURE_PREFIX = 'qvsim-secure:';
 
 /**
+ * An iPhone's web view reports the screen's portrait width and height in every orientation; the simulated
+ * screen is the window, which a test turns by resizing it.
+ */
+function keepPortraitScreen(screen: Screen): void {
+  const proto = Object.getPrototypeOf(screen) as object;
+  const read = (name: 'width' | 'height'): number => Object.getOwnPropertyDescriptor(proto, name)?.get?.call(screen) ?? 0;
+  Object.defineProperty(screen, 'width', { configurable: true, get: () => Math.min(read('width'), read('height')) });
+  Object.defineProperty(screen, 'height', { configurable: true, get: () => Math.max(read('width'), read('height')) });
+}
+
+/**
  * A scripted stand-in for the native side of a phone, for development and end-to-end tests.
  *
  * Start a run with `?device=ios` or `?device=android` (kept for the tab's later reloads;
@@ -53,6 +64,9 @@ export class DeviceSimulator {
       return null;
     }
     session.setItem(DEVICE_KEY, platform);
+    if (platform === 'ios') {
+      keepPortraitScreen(window.screen);
+    }
     const sim = new DeviceSimulator(platform);
     (window as unknown as { qvSimulator: DeviceSimulator }).qvSimulator = sim;
     return sim;

@@ -88,4 +88,25 @@ describe('VideoPlayerPage', () => {
     await plain.customHandleBackButton();
     expect(moves).toEqual(['lock portrait', 'back']);
   });
+
+  it('lays the player out again once a turn of the screen has settled, not before the frame has loaded', async () => {
+    const page = make();
+    await settle();
+    const toggle = vi.spyOn(page, 'toggleFullscreenPlayer');
+    vi.useFakeTimers();
+    try {
+      page.onResize();
+      vi.advanceTimersByTime(200);
+      expect(toggle).not.toHaveBeenCalled();
+
+      page.videoLoadComplete.set(true);
+      page.onResize();
+      page.onResize();
+      vi.advanceTimersByTime(200);
+      await vi.runAllTimersAsync();
+      expect(toggle.mock.calls).toEqual([[true, 'landscape']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

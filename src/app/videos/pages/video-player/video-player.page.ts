@@ -4,11 +4,15 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { EMPTY, Subscription, catchError, switchMap } from 'rxjs';
@@ -20,11 +24,14 @@ import { HostFullscreenCommand, acceptedCommand, frameOrigin, messageReaction, p
 
 export const PLAYER_FRAME_ID = 'quorvale-site';
 
+/** How long the web view's size must stand still before the player is laid out again. */
+const RESIZE_SETTLE_MS = 150;
+
 /** A server video in the server's own player page, framed and driven by window messages. */
 @Component({
   selector: 'app-video-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
   templateUrl: './video-player.page.html',
   styleUrl: './video-player.page.scss',
 })
@@ -57,6 +64,7 @@ export class VideoPlayerPage implements OnInit {
   private frameLoaded = false;
   messageEventListener: ((event: MessageEvent) => void) | null = null;
   backButtonListener: Subscription | null = null;
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ closeOutline });
@@ -92,9 +100,25 @@ export class VideoPlayerPage implements OnInit {
     void this.nativeHelper.lockScreenOrientation('landscape').catch((error) => console.log('Orientation lock failed: ', error));
     this.initializeSubscriber();
     this.listenOnMessage();
+    window.addEventListener('resize', this.onResize);
   }
 
+  /**
+   * A turn of the device (or any change of the web view's size) lays the player out again by the new
+   * orientation and size, once the frame has loaded; a burst of resizes is answered once.
+   */
+  readonly onResize = (): void => {
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      if (this.videoLoadComplete()) {
+        void this.checkFullscreen().catch((error) => console.log('Fullscreen check failed: ', error));
+      }
+    }, RESIZE_SETTLE_MS);
+  };
+
   ionViewWillLeave(): void {
+    window.removeEventListener('resize', this.onResize);
+    clearTimeout(this.resizeTimer);
     if (this.messageEventListener) {
       window.removeEventListener('message', this.messageEventListener);
       this.messageEventListener = null;
