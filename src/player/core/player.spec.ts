@@ -593,4 +593,30 @@ describe('QuorvalePlayer user activity and host messages', () => {
     vi.advanceTimersByTime(30);
     expect(container.style.height).toBe('844px');
   });
+
+  it('on a phone keeps the whole picture: never wider than the window, and the host size wins over a pending window fit', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    try {
+      const { player, media, container } = createPlayer();
+      media.metadata(20);
+      vi.advanceTimersByTime(400);
+      expect(container.style.minWidth).toBe('412px');
+
+      // The host answers while a window fit still waits (as on every window resize).
+      player.setSize();
+      dispatch(command({ orientation: 'landscape', width: 915, height: 412, ios: false }));
+      vi.advanceTimersByTime(400);
+      expect([container.style.width, container.style.height, container.style.minWidth, container.style.minHeight]).toEqual([
+        '100%',
+        '412px',
+        '',
+        '',
+      ]);
+      dispatch(command({ orientation: 'portrait', width: 412, height: 915, ios: false }));
+      vi.advanceTimersByTime(400);
+      expect([container.style.width, container.style.position, container.style.minHeight]).toEqual(['412px', '', 412 / (16 / 9) + 'px']);
+    } finally {
+      width.mockRestore();
+    }
+  });
 });
