@@ -55,6 +55,22 @@ describe('A/B range selector', () => {
   });
 });
 
+describe('control labels', () => {
+  it.each([
+    ['.btn-scrub-backward-second', 'ARIA_LABEL_PLAYER_BACKWARDS_FAST'],
+    ['.btn-scrub-backward-frame', 'ARIA_LABEL_PLAYER_BACKWARDS'],
+    ['.btn-scrub-forward-frame', 'ARIA_LABEL_PLAYER_FORWARD'],
+    ['.btn-scrub-forward-second', 'ARIA_LABEL_PLAYER_FORWARD_FAST'],
+    ['.btn-fullscreen', 'ARIA_LABEL_PLAYER_FULLSCREEN'],
+    ['.btn-back', 'ARIA_LABEL_PLAYER_BACK'],
+    ['.qp7-playbackrate-button', 'ARIA_LABEL_PLAYER_PLAYBACKRATE'],
+    ['.qp7-playbackrate-slider', 'ARIA_LABEL_PLAYER_PLAYBACKRATE_CUSTOM'],
+  ])('names %s by %s', (selector, key) => {
+    const { player } = createPlayer();
+    expect(bar(player).$container.find(selector).attr('aria-label')).toBe(key + '*');
+  });
+});
+
 describe('seek bar', () => {
   it('steps with the arrow keys only while seeking is enabled, and suppresses every key but Tab', () => {
     const { player, media } = createPlayer();
