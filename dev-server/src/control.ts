@@ -1,6 +1,7 @@
 import { FastifyInstance } from 'fastify';
 import { ScriptedFailure } from './state.js';
 import { liveRecordingControlRoutes } from './rest/live-recordings.js';
+import { conversationControlRoutes } from './rest/conversations.js';
 
 /**
  * Test-only control endpoint: reset the seeded state, script failures per route,
@@ -35,4 +36,5 @@ export async function registerControl(app: FastifyInstance): Promise<void> {
   app.get('/state', async () => state.data);
 
   await liveRecordingControlRoutes(app);
+  await conversationControlRoutes(app);
 }

@@ -180,6 +180,69 @@ export interface LiveStore {
   updates: Record<string, unknown>[];
 }
 
+export interface StoredMessage {
+  id: number;
+  author: number;
+  /** HTML. */
+  message: string;
+  /** Milliseconds since the epoch. */
+  created: number;
+}
+
+export interface StoredConversation {
+  id: number;
+  subject: string;
+  /** Every participant, the writer of the conversation included. */
+  participants: number[];
+  /** Oldest first. */
+  messages: StoredMessage[];
+}
+
+/** A push the platform sent to a registered device. */
+export interface SentPush {
+  uid: number;
+  pushToken: string;
+  data: { type: 'send_private_message'; id: string };
+  at: number;
+}
+
+export interface ConversationStore {
+  conversations: StoredConversation[];
+  nextConversationId: number;
+  nextMessageId: number;
+  pushes: SentPush[];
+}
+
+/** One seeded message: its author by user id, or (in the series) by place in the participant list. */
+export interface SeedMessage {
+  author?: number;
+  participantIndex?: number;
+  message: string;
+}
+
+/** `conversations.json`: times count back from the seeding, in hours before it. */
+export interface ConversationsFile {
+  conversations: {
+    id: number;
+    subject: string;
+    participants: number[];
+    hoursAgo: number;
+    messages?: SeedMessage[];
+    /** A long thread: `count` messages, authors and texts taken in turn; "%n" is the message's number. */
+    thread?: { count: number; authors: number[]; texts: string[] };
+  }[];
+  /** Generated conversations for paging, numbered from `from`, each older than the one before. */
+  series: {
+    from: number;
+    count: number;
+    subject: string;
+    participants: number[][];
+    hoursAgo: number;
+    hoursApart: number;
+    messages: SeedMessage[];
+  };
+}
+
 /** `notification-settings.json` holds the list every user starts with. */
 export interface SettingFixture {
   group: string;

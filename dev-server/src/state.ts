@@ -3,6 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type {
   AssignmentCourseFixture,
+  ConversationStore,
+  ConversationsFile,
   CourseFixture,
   CourseTerms,
   DeviceRecord,
@@ -63,6 +65,8 @@ export interface SeededState {
   devices: DeviceRecord[];
   /** Uploads received, in order. */
   uploads: UploadRecord[];
+  /** Private conversations with their messages, and the pushes sent for new messages. */
+  conversations: ConversationStore;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -86,6 +90,38 @@ function seedNews(file: NewsFile): NewsStore {
     byCourse.set(series.og_id, [...(byCourse.get(series.og_id) ?? []), ...items]);
   }
   return { byCourse, nextCommentId: 10_000 };
+}
+
+const HOUR_MS = 3600 * 1000;
+/** Time between two seeded messages of one conversation. */
+const MESSAGE_SPACING_MS = 17 * 60 * 1000;
+
+/** Conversations whose last messages lie the file's hours before `now`, so that the newest read as today's. */
+function seedConversations(file: ConversationsFile, now: number): ConversationStore {
+  let nextMessageId = 1;
+  const timed = (list: { author: number; message: string }[], lastAt: number) =>
+    list.map((m, i) => ({ id: nextMessageId++, ...m, created: lastAt - (list.length - 1 - i) * MESSAGE_SPACING_MS }));
+  const conversations = file.conversations.map((c) => {
+    const thread = c.thread;
+    const plain = thread
+      ? Array.from({ length: thread.count }, (_, i) => ({
+          author: thread.authors[i % thread.authors.length],
+          message: thread.texts[i % thread.texts.length].replace('%n', String(i + 1)),
+        }))
+      : (c.messages ?? []).map((m) => ({ author: m.author ?? c.participants[0], message: m.message }));
+    return { id: c.id, subject: c.subject, participants: c.participants, messages: timed(plain, now - c.hoursAgo * HOUR_MS) };
+  });
+  const series = file.series;
+  for (let i = 0; i < series.count; i++) {
+    const participants = series.participants[i % series.participants.length];
+    const plain = series.messages.map((m) => ({
+      author: participants[m.participantIndex ?? 0],
+      message: m.message.replace('%n', String(i + 1)),
+    }));
+    const lastAt = now - (series.hoursAgo + i * series.hoursApart) * HOUR_MS;
+    conversations.push({ id: series.from + i, subject: `${series.subject} ${i + 1}`, participants, messages: timed(plain, lastAt) });
+  }
+  return { conversations, nextConversationId: 1000, nextMessageId, pushes: [] };
 }
 
 /** Term ids are numbered across all courses, tags before topics. */
@@ -124,6 +160,7 @@ export function seed(): SeededState {
     notificationSettings: Object.fromEntries(directory.users.map((u) => [u.uid, structuredClone(settings)])),
     devices: [],
     uploads: [],
+    conversations: seedConversations(readFixture<ConversationsFile>('conversations.json'), Date.now()),
   };
 }
 

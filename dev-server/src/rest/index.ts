@@ -12,6 +12,7 @@ import { uploadRoutes } from './uploads.js';
 import { deviceRoutes } from './devices.js';
 import { settingsRoutes } from './settings.js';
 import { liveRecordingRoutes } from './live-recordings.js';
+import { conversationRoutes } from './conversations.js';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -39,6 +40,7 @@ const MODULES: RestModule[] = [
   memberRoutes,
   newsRoutes,
   liveRecordingRoutes,
+  conversationRoutes,
 ];
 
 /** The REST interface, below both language prefixes, with the token check on every route but the sign-in. */

@@ -25,8 +25,8 @@ export function provideContentFeature(): Provider[] {
     routes: [
       placeholderRoute('assignments', 'ASSIGNMENTS_TITLE'),
       placeholderRoute('assignment', 'ASSIGNMENT_DETAILS'),
-      placeholderRoute('members', 'MEMBERS_TITLE'),
-      placeholderRoute('member', 'MEMBERS_TITLE'),
+      { path: 'members', loadComponent: () => import('./pages/members/members.page').then((m) => m.MembersPage) },
+      { path: 'member', loadComponent: () => import('./pages/member/member.page').then((m) => m.MemberPage) },
       { path: 'dashboard', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
       placeholderRoute('content', 'CONTENT_TITLE'),
       placeholderRoute('content-filter-modal', 'CONTENT_FILTER_TITLE'),
@@ -36,9 +36,12 @@ export function provideContentFeature(): Provider[] {
       placeholderRoute('add-artifact-video-modal', 'ARTIFACT_MODAL_TITLE'),
       placeholderRoute('add-artefact-video-related-modal', 'RELATED_VIDEOS'),
       placeholderRoute('content-form', 'BLOG_CREATE'),
-      placeholderRoute('conversation', 'CONVERSATIONS_TITLE'),
-      placeholderRoute('conversations', 'CONVERSATIONS_TITLE'),
-      placeholderRoute('conversation-modal', 'MESSAGE_CREATE'),
+      { path: 'conversation', loadComponent: () => import('./pages/conversation/conversation.page').then((m) => m.ConversationPage) },
+      { path: 'conversations', loadComponent: () => import('./pages/conversations/conversations.page').then((m) => m.ConversationsPage) },
+      {
+        path: 'conversation-modal',
+        loadComponent: () => import('./pages/conversation-modal/conversation-modal.page').then((m) => m.ConversationModalPage),
+      },
     ],
     menu: [
       { title: 'MENU_DASHBOARD', url: '/dashboard', icon: 'home', icons: { home, homeSharp }, order: 10 },

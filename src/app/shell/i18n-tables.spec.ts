@@ -411,6 +411,20 @@ describe('translation tables', () => {
     ['PUSH_NOTIFICATIONS_TOGGLE_ALL', 'Enable / disable all'],
     ['VIDEO_UPLOAD_ERROR_1', "The video titled '"],
     ['VIDEO_UPLOAD_ERROR_2', "' could not be uploaded"],
+    ['MEMBERS_TITLE', 'Members'],
+    ['MEMBER_ORGANISATION', 'Organisation'],
+    ['MEMBER_POSITION', 'Position'],
+    ['MEMBER_PHONE', 'Phone'],
+    ['MEMBER_MAIL', 'E-Mail'],
+    ['MEMBER_INTERESTS', 'Interests'],
+    ['MEMBER_ABOUT', 'About me'],
+    ['MEMBER_CANNOT_SHOW_PROFILE_MESSAGE', "You are not allowed to view profiles of users with the role 'guest' and 'campus manager'"],
+    ['MEMBER_ALRIGHT', 'Alright'],
+    ['CONVERSATIONS_TITLE', 'Messages'],
+    ['MESSAGE_INPUT_PLACEHOLDER', 'Write message...'],
+    ['MESSAGE_CREATE', 'New Message'],
+    ['CONVERSATION_RECIPIENT', 'Recipient'],
+    ['CONVERSATION_SUBJECT_MIN_MAX_LENGTH', 'Text should be min 5 and max 50 chars long'],
   ])('English %s reads "%s"', (key, text) => {
     expect((en as Table)[key]).toBe(text);
   });

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Member } from '../../../shell/models/member';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { UserChooserComponent } from '../../components/user-chooser/user-chooser.component';
+import { Conversation } from '../../models/conversation';
+import { ConversationsService } from '../../services/conversations.service';
+import { canSend, conversationFormErrors } from './conversation-form';
+
+/** The form that starts a private conversation: recipients, subject and first message. */
+@Component({
+  selector: 'app-message-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonText,
+    IonFooter,
+    TranslatePipe,
+    UserChooserComponent,
+  ],
+  templateUrl: './conversation-modal.page.html',
+  styleUrl: './conversation-modal.page.scss',
+})
+export class ConversationModalPage implements OnInit {
+  private readonly conversationsService = inject(ConversationsService);
+  private readonly loading = inject(LoadingService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+
+  readonly members = signal<Member[]>([]);
+  readonly recipients = signal<Member[]>([]);
+  readonly subject = signal('');
+  readonly body = signal('');
+  readonly submitted = signal(false);
+  readonly errors = computed(() =>
+    conversationFormErrors({ subject: this.subject(), body: this.body(), recipientCount: this.recipients().length }),
+  );
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.loading.present();
+    try {
+      this.members.set(await this.conversationsService.fetchAllMembers());
+    } catch (error) {
+      console.log('### ConversationModalPage::ngOnInit ### Recipients could not be loaded: ', error);
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  onSelectedMembers(members: Member[]): void {
+    this.recipients.set(members);
+  }
+
+  async send(): Promise<void> {
+    this.submitted.set(true);
+    if (!canSend(this.errors())) {
+      console.log('Please provide all the required values!');
+      return;
+    }
+    await this.loading.present();
+    try {
+      const conversation = await this.conversationsService.postConversation(this.subject(), this.body(), this.recipients());
+      await this.close(conversation);
+    } catch (error) {
+      console.log('### ConversationModalPage::send ### Conversation could not be created: ', error);
+      await this.showCreationError();
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  /** Closes with the new conversation, or with nothing; opened as a route, it goes back to the list. */
+  async close(conversation?: Conversation): Promise<void> {
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss(conversation);
+    } else {
+      await this.router.navigateByUrl('/conversations');
+    }
+  }
+
+  private async showCreationError(): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'server-error-alert',
+      header: this.translate.instant('SERVER_ERROR_TITLE'),
+      message: this.translate.instant('CONVERSATION_CREATION_ERROR'),
+      buttons: [this.translate.instant('CONFIRM')],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline, send } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { Profile } from '../../../shell/models/course';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { ProfileService } from '../../../shell/services/profile.service';
+import { ConversationItemComponent } from '../../components/conversation-item/conversation-item.component';
+import { Conversation } from '../../models/conversation';
+import { ConversationsService } from '../../services/conversations.service';
+import { ConversationModalPage } from '../conversation-modal/conversation-modal.page';
+import { appendPage, isLastPage } from '../dashboard/news-list';
+import { putFirst } from './conversation-list';
+
+type Completable = InfiniteScrollCustomEvent | RefresherCustomEvent | { target: { complete(): Promise<void> | void } };
+
+/** The user's private conversations, ten at a time; opens one, or a new one in a modal form. */
+@Component({
+  selector: 'app-conversations',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    TranslatePipe,
+    CourseHeaderComponent,
+    ConversationItemComponent,
+  ],
+  templateUrl: './conversations.page.html',
+  styleUrl: './conversations.page.scss',
+})
+export class ConversationsPage implements OnInit {
+  private readonly conversationsService = inject(ConversationsService);
+  private readonly profiles = inject(ProfileService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+
+  readonly conversations = signal<Conversation[]>([]);
+  readonly profile = signal<Profile | null>(null);
+  readonly infiniteScrollDisabled = signal(false);
+  /** The last page shown; the next scroll asks for the one after it. */
+  page = 0;
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline, send });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    await this.loading.present();
+    try {
+      this.profile.set(await firstValueFrom(this.profiles.getData()));
+    } catch (error) {
+      console.log('### ConversationsPage::load ### Profile could not be loaded: ', error);
+    }
+    try {
+      this.page = 0;
+      this.conversations.set(await firstValueFrom(this.conversationsService.fetchData(0)));
+    } catch (error) {
+      console.log('### ConversationsPage::load ### Conversations could not be loaded: ', error);
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  async doRefresh(event: Completable): Promise<void> {
+    try {
+      this.infiniteScrollDisabled.set(false);
+      this.page = 0;
+      this.conversations.set(await firstValueFrom(this.conversationsService.fetchData(0)));
+    } catch (error) {
+      console.log('### ConversationsPage::doRefresh ### Conversations could not be loaded: ', error);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  /** A failed page is asked for again by the next scroll: its conversations must not be skipped. */
+  async loadData(event: Completable): Promise<void> {
+    const next = this.page + 1;
+    try {
+      const list = await firstValueFrom(this.conversationsService.getData(next));
+      this.page = next;
+      this.conversations.set(appendPage(this.conversations(), list));
+      if (isLastPage(list)) {
+        this.infiniteScrollDisabled.set(true);
+      }
+    } catch (error) {
+      console.log('### ConversationsPage::loadData ### Conversations could not be loaded: ', error);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  openConversation(conversation: Conversation): Promise<boolean> {
+    return this.router.navigate(['conversation'], { queryParams: { id: conversation.id } });
+  }
+
+  async openNewConversation(): Promise<void> {
+    const modal = await this.modals.create({ component: ConversationModalPage, cssClass: 'form-modal' });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<Conversation>();
+    if (data) {
+      this.conversations.set(putFirst(this.conversations(), data));
+    }
+  }
+}

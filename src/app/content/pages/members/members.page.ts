@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDownCircleOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';
+import { Course } from '../../../shell/models/course';
+import { Member } from '../../../shell/models/member';
+import { LoadingService } from '../../../shell/services/loading.service';
+import { MemberService } from '../../../shell/services/member.service';
+import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { MEMBER_LISTS, MemberListSpec, RoleName, getHeadingForCourseRole, getMembersForCourseRole, headingForList } from './members-list';
+
+interface ShownList {
+  spec: MemberListSpec;
+  heading: string;
+  members: Member[];
+}
+
+/** The selected course's members, one list per course role; reloads with every course selection. */
+@Component({
+  selector: 'app-members',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+    CourseHeaderComponent,
+    UserAvatarComponent,
+  ],
+  templateUrl: './members.page.html',
+  styleUrl: './members.page.scss',
+})
+export class MembersPage implements OnInit {
+  private readonly memberService = inject(MemberService);
+  private readonly selected = inject(SelectedCourseService);
+  private readonly loading = inject(LoadingService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly members = signal<Member[]>([]);
+  course: Course | null = null;
+  ogType: string | null = null;
+  courseRoles: Course['course_features']['og_roles'] = [];
+  readonly lists = signal<ShownList[]>([]);
+
+  constructor() {
+    addIcons({ chevronDownCircleOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loading.present().then(() => {
+      this.selected.selectedCourseSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((course) => void this.onCourse(course));
+    });
+  }
+
+  getMembersForCourseRole(role: RoleName): Member[] {
+    return getMembersForCourseRole(this.members(), role);
+  }
+
+  getHeadingForCourseRole(roleId: number): string {
+    return getHeadingForCourseRole(this.courseRoles, roleId);
+  }
+
+  onRowTap(list: MemberListSpec, member: Member): void {
+    if (list.opensProfile) {
+      void this.openMemberProfile(member);
+    } else {
+      void this.showNotAllowedPopUp();
+    }
+  }
+
+  openMemberProfile(member: Member): Promise<boolean> {
+    return this.router.navigate(['member'], { queryParams: { member: JSON.stringify(member) } });
+  }
+
+  async showNotAllowedPopUp(): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'not-allowed-to-show-member-alert',
+      message: this.translate.instant('MEMBER_CANNOT_SHOW_PROFILE_MESSAGE'),
+      buttons: [this.translate.instant('MEMBER_ALRIGHT')],
+    });
+    await alert.present();
+  }
+
+  async doRefresh(event: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+    try {
+      if (this.course) {
+        await this.loadMembers(this.course);
+      }
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  private async onCourse(course: Course | null): Promise<void> {
+    try {
+      if (!course) {
+        return;
+      }
+      this.course = course;
+      this.ogType = course.type;
+      this.courseRoles = course.course_features?.og_roles ?? [];
+      await this.loadMembers(course);
+    } finally {
+      await this.loading.dismiss();
+    }
+  }
+
+  /** A failed load keeps what is shown; an answer for a course no longer selected is dropped. */
+  private async loadMembers(course: Course): Promise<void> {
+    let members: Member[];
+    try {
+      members = await firstValueFrom(this.memberService.getData(course.og_id));
+    } catch (error) {
+      console.log('Members could not be loaded: ', error);
+      return;
+    }
+    if (this.course !== course) {
+      return;
+    }
+    this.members.set(members);
+    this.lists.set(
+      MEMBER_LISTS.map((spec) => ({
+        spec,
+        heading: headingForList(spec, course),
+        members: getMembersForCourseRole(members, spec.role),
+      })).filter((list) => list.members.length > 0),
+    );
+  }
+}
