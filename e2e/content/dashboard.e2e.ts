@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { signInTo } from '../support/app.js';
 
 const browser = useBrowser();
 
 const cards = (page: Page) => page.locator('app-dashboard ion-card.news-card');
-
-async function openDashboard(page: Page, courseLabel: string, device?: 'android' | 'ios'): Promise<void> {
-  await openApp(page, '/login', device);
-  await signIn(page);
-  await chooseCourse(page, courseLabel);
-  await expect.poll(() => page.url()).toContain('/dashboard');
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('app-dashboard ion-content').evaluate((el: any) => el.scrollToBottom(0));
@@ -24,7 +17,7 @@ const newsOffsets = async () =>
 describe('dashboard news', () => {
   it('loads 10, 10 and 3 news by scrolling and then stops asking', async () => {
     const { page, context } = await freshPage(browser());
-    await openDashboard(page, 'Grammatik und Stil');
+    await signInTo(page, 'Grammatik und Stil');
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.locator('app-course-header .selected-course-label', { hasText: 'Grammatik und Stil' }).waitFor();
 
@@ -46,7 +39,7 @@ describe('dashboard news', () => {
 
   it('shows a news body with an image handler and a script without running either', async () => {
     const { page, context, consoleLines } = await freshPage(browser());
-    await openDashboard(page, 'Mathematik 1');
+    await signInTo(page, 'Mathematik 1');
     const card = cards(page).filter({ hasText: 'Bild ohne Quelle' });
     await card.waitFor();
     await card.locator('.ck-editor-text', { hasText: 'Siehe Anhang' }).waitFor();
@@ -60,7 +53,7 @@ describe('dashboard news', () => {
 
   it('opens the news item of a tapped "news" notification', async () => {
     const { page, context } = await freshPage(browser());
-    await openDashboard(page, 'Grammatik und Stil', 'android');
+    await signInTo(page, 'Grammatik und Stil', 'android');
     await expect.poll(() => cards(page).count()).toBe(10);
     await page.evaluate(() => (window as any).qvSimulator.tapPush({ og_id: '101', type: 'news', id: '1002' }));
     await expect.poll(() => new URL(page.url()).pathname).toBe('/news-details');
@@ -76,7 +69,7 @@ describe('dashboard news', () => {
 describe('dashboard documents', () => {
   it('opens a preview from the course site frame, and none from another origin or of another scheme', async () => {
     const { page, context } = await freshPage(browser());
-    await openDashboard(page, 'Mathematik 1');
+    await signInTo(page, 'Mathematik 1');
     await page.locator('app-dashboard ion-segment-button[value=documents]').click();
     const iframe = page.locator('app-dashboard iframe#course-documents-iframe');
     await iframe.waitFor();

@@ -37,3 +37,28 @@ export async function expectNoSecretsIn(lines: string[], secrets: string[]): Pro
     expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   }
 }
+
+/** Signs in on the login screen (optionally on a simulated phone) and chooses a course; ends on the dashboard. */
+export async function signInTo(page: Page, courseLabel: string, device?: 'ios' | 'android'): Promise<void> {
+  await openApp(page, '/login', device);
+  await signIn(page);
+  await chooseCourse(page, courseLabel);
+  await expect.poll(() => page.url()).toContain('/dashboard');
+}
+
+/** Opens a side-menu entry by its element id ("menu-members"), opening the menu first where it is folded away. */
+export async function openMenuEntry(page: Page, entryId: string): Promise<void> {
+  const entry = page.locator(`ion-menu #${entryId}`);
+  // As the menu button does; the menu refuses to open while it or a page is still animating, so ask again.
+  await expect
+    .poll(async () => (await entry.isVisible()) || (await page.locator('ion-menu').evaluate((menu: any) => menu.open()), false))
+    .toBe(true);
+  await entry.click();
+}
+
+/** Waits until no finite animation runs (page transitions, overlays fading in or out); spinners may go on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}

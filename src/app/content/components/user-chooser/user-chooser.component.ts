@@ -40,8 +40,14 @@ const SCROLL_RESTORE_MS = 100;
         @for (member of chosen(); track member.uid) {
           <div class="selected-member-wrap">
             <img class="avatar selected-member" [attr.data-uid]="member.uid" [src]="member.picture ?? ''" alt="user-avatars" />
-            <ion-button class="selected-member-remove" size="small" shape="round" (click)="remove(member)">
-              <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-button
+              class="selected-member-remove"
+              size="small"
+              shape="round"
+              [attr.aria-label]="('DELETE' | translate) + ': ' + member.getFullname()"
+              (click)="remove(member)"
+            >
+              <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
             </ion-button>
           </div>
         }

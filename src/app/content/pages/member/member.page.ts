@@ -78,8 +78,8 @@ export function parseMember(text: string | null): Member | null {
       @if (member(); as m) {
         <ion-grid class="ion-padding-horizontal" [attr.data-uid]="m.uid">
           <ion-row class="member-title-row ion-align-items-center">
-            <ion-button class="member-back" fill="clear" (click)="back()">
-              <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
+            <ion-button class="member-back" fill="clear" [attr.aria-label]="'BTN_BACK' | translate" (click)="back()">
+              <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
             </ion-button>
             <h1 class="member-title">{{ m.firstname }} {{ m.lastname }}</h1>
           </ion-row>
