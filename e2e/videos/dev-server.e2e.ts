@@ -2,18 +2,9 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { control, origin, uploadsDir } from '../support/browser.js';
+import { tokenOf } from '../support/rest.js';
 
 const base = () => origin() + '/de/api/rest';
-
-async function tokenOf(mail: string, password = 'demo1234'): Promise<string> {
-  const basic = 'Basic ' + Buffer.from(encodeURI(mail) + ':' + encodeURIComponent(password)).toString('base64');
-  const r = await fetch(base() + '/login', {
-    method: 'POST',
-    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: '{}',
-  });
-  return ((await r.json()) as { token: string }).token;
-}
 
 function call(path: string, token: string | null, init: RequestInit = {}): Promise<Response> {
   return fetch(base() + path, { ...init, headers: { ...(token ? { authorization: 'Bearer ' + token } : {}), ...(init.headers ?? {}) } });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { control, origin } from '../support/browser.js';
+import { control } from '../support/browser.js';
+import { restCall, tokenOf } from '../support/rest.js';
 import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -146,36 +147,20 @@ describe('live comments', () => {
 });
 
 describe('dev server: live recordings', () => {
-  async function token(): Promise<string> {
-    const basic = 'Basic ' + Buffer.from(encodeURI('anna@example.org') + ':' + encodeURIComponent('demo1234')).toString('base64');
-    const r = await fetch(origin() + REST + '/login', {
-      method: 'POST',
-      headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
-      body: '{}',
-    });
-    return ((await r.json()) as { token: string }).token;
-  }
-  const call = (path: string, bearer: string | null, body?: unknown) =>
-    fetch(origin() + REST + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...(bearer ? { authorization: 'Bearer ' + bearer } : {}), 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-
   it('lists for members only, sends quotes as entities, and refuses comments with 406 once the recording is updated', async () => {
-    const anna = await token();
-    expect((await call('/live_recording/load?og=101', null)).status).toBe(401);
-    expect((await call('/live_recording/load?og=302', anna)).status).toBe(403);
-    const { nid } = (await (await call('/live_recording/create', anna, { title: 'Neu', og_id: 101 })).json()) as { nid: string };
-    expect(((await (await call('/live_recording/load?og=101', anna)).json()) as { nid: string }[]).map((r) => r.nid)).toContain(nid);
+    const anna = await tokenOf('anna@example.org');
+    expect((await restCall('/live_recording/load?og=101', null)).status).toBe(401);
+    expect((await restCall('/live_recording/load?og=302', anna)).status).toBe(403);
+    const { nid } = (await (await restCall('/live_recording/create', anna, { title: 'Neu', og_id: 101 })).json()) as { nid: string };
+    expect(((await (await restCall('/live_recording/load?og=101', anna)).json()) as { nid: string }[]).map((r) => r.nid)).toContain(nid);
 
-    expect((await call('/live_recording/comment/' + nid, anna, { body: 'say "hi"', og_id: 101 })).status).toBe(200);
-    const comments = (await (await call('/live_recording/comment/' + nid + '?og=101', anna)).json()) as { body: string }[];
+    expect((await restCall('/live_recording/comment/' + nid, anna, { body: 'say "hi"', og_id: 101 })).status).toBe(200);
+    const comments = (await (await restCall('/live_recording/comment/' + nid + '?og=101', anna)).json()) as { body: string }[];
     expect(comments.map((c) => c.body)).toEqual(['say &quot;hi&quot;']);
 
     expect(
       (
-        await call('/live_recording/update', anna, {
+        await restCall('/live_recording/update', anna, {
           nid,
           title: 'Neu',
           og_id: 101,
@@ -185,8 +170,10 @@ describe('dev server: live recordings', () => {
         })
       ).status,
     ).toBe(200);
-    expect((await call('/live_recording/comment/' + nid, anna, { body: 'late', og_id: 101 })).status).toBe(406);
-    expect((await call('/live_recording/comment/' + nid + '?og=101', anna)).status).toBe(406);
-    expect(((await (await call('/live_recording/load?og=101', anna)).json()) as { nid: string }[]).map((r) => r.nid)).not.toContain(nid);
+    expect((await restCall('/live_recording/comment/' + nid, anna, { body: 'late', og_id: 101 })).status).toBe(406);
+    expect((await restCall('/live_recording/comment/' + nid + '?og=101', anna)).status).toBe(406);
+    expect(((await (await restCall('/live_recording/load?og=101', anna)).json()) as { nid: string }[]).map((r) => r.nid)).not.toContain(
+      nid,
+    );
   });
 });

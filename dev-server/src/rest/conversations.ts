@@ -1,4 +1,4 @@
-import { FastifyInstance, FastifyRequest } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DevState } from '../state.js';
 import type { SentPush, StoredConversation, StoredMessage } from '../model.js';
 import { currentUser } from './request.js';
@@ -69,13 +69,19 @@ function sendPushes(state: DevState, c: StoredConversation, author: number): Sen
 export async function conversationRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
 
-  const ownConversation = (req: FastifyRequest<{ Params: { id: string } }>): StoredConversation | 'missing' | 'forbidden' => {
+  /** The conversation of the path when the user takes part in it; otherwise the 404 or 403 is sent and null answered. */
+  const ownConversation = (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): StoredConversation | null => {
     const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
     const c = store(state).conversations.find((x) => x.id === id);
     if (!c) {
-      return 'missing';
+      void reply.code(404).send({ error: 'conversation not found' });
+      return null;
     }
-    return c.participants.includes(currentUser(rest, req)) ? c : 'forbidden';
+    if (!c.participants.includes(currentUser(rest, req))) {
+      void reply.code(403).send({ error: 'not a participant' });
+      return null;
+    }
+    return c;
   };
 
   rest.get<{ Querystring: { offset?: string } }>('/conversations', async (req) => {
@@ -88,12 +94,9 @@ export async function conversationRoutes(rest: FastifyInstance): Promise<void> {
   });
 
   rest.get<{ Params: { id: string } }>('/conversations/:id', async (req, reply) => {
-    const c = ownConversation(req);
-    if (c === 'missing') {
-      return reply.code(404).send({ error: 'conversation not found' });
-    }
-    if (c === 'forbidden') {
-      return reply.code(403).send({ error: 'not a participant' });
+    const c = ownConversation(req, reply);
+    if (!c) {
+      return reply;
     }
     return conversationJson(rest, req, c);
   });
@@ -124,12 +127,9 @@ export async function conversationRoutes(rest: FastifyInstance): Promise<void> {
   });
 
   rest.get<{ Params: { id: string }; Querystring: { offset?: string } }>('/conversations/:id/messages', async (req, reply) => {
-    const c = ownConversation(req);
-    if (c === 'missing') {
-      return reply.code(404).send({ error: 'conversation not found' });
-    }
-    if (c === 'forbidden') {
-      return reply.code(403).send({ error: 'not a participant' });
+    const c = ownConversation(req, reply);
+    if (!c) {
+      return reply;
     }
     const offset = offsetOf(req.query);
     const end = Math.max(0, c.messages.length - offset);
@@ -138,12 +138,9 @@ export async function conversationRoutes(rest: FastifyInstance): Promise<void> {
   });
 
   rest.post<{ Params: { id: string }; Body: { message?: unknown } }>('/conversations/:id/messages', async (req, reply) => {
-    const c = ownConversation(req);
-    if (c === 'missing') {
-      return reply.code(404).send({ error: 'conversation not found' });
-    }
-    if (c === 'forbidden') {
-      return reply.code(403).send({ error: 'not a participant' });
+    const c = ownConversation(req, reply);
+    if (!c) {
+      return reply;
     }
     const text = req.body?.message;
     if (typeof text !== 'string' || text.trim() === '') {
