@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { freshPage, useBrowser } from '../support/browser.js';
+import { control, freshPage, useBrowser } from '../support/browser.js';
 import { animationsDone, chooseCourse, openMenuEntry, signInTo } from '../support/app.js';
 import { expectAccessible } from '../support/axe.js';
 
@@ -99,10 +99,15 @@ describe('members', () => {
     await context.close();
   });
 
-  it("heads a group's participants with its member label and lists members without the participant role nowhere", async () => {
+  it("heads a group's participants with its member label and lists members without the participant role nowhere; a failed load says so", async () => {
     const { page, context } = await freshPage(browser());
+    await control.script({ route: 'GET /members', status: 500, times: 1 });
     await openMembers(page, 'Lerngruppe Fachdidaktik');
+    const failure = members(page).locator('app-error-state');
+    expect(await failure.locator('.error-state-message').textContent()).toBe('Die Mitglieder konnten nicht geladen werden.');
+    await failure.locator('ion-button').click();
     await expect.poll(() => lists(page)).toEqual([['student', 'Mitglieder', ['Johanna Krüger', 'Marianne Schulz']]]);
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });

@@ -1,10 +1,5 @@
 import { Member } from '../../shell/models/member';
-
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+import { hasId, isRecord, readList } from '../../shell/services/list-reader';
 
 function memberOf(value: unknown): Member {
   return new Member(isRecord(value) ? value : {});
@@ -37,44 +32,26 @@ export class Conversation {
     const fields = isRecord(data) ? data : {};
     Object.assign(this, fields);
     const participants = fields['participants'];
-    this.participants = Array.isArray(participants) ? participants.filter(isRecord).map((p) => new Member(p)) : [];
+    this.participants = readList(participants, (p) => (isRecord(p) ? new Member(p) : null), 'participant');
     // Also made when the server sends none, so that a row can read its (empty) fields.
     this.lastMessage = new Message(fields['lastMessage']);
   }
 }
 
-/**
- * The records of a list answer's `items`. An entry that is not an object is skipped and logged: one
- * broken entry must not cost the user the rest of the page.
- */
-function readItems<T>(answer: unknown, make: (fields: Fields) => T, what: string): T[] {
-  const items = isRecord(answer) ? answer['items'] : undefined;
-  if (!Array.isArray(items)) {
-    return [];
-  }
-  const records: T[] = [];
-  items.forEach((item, index) => {
-    if (isRecord(item)) {
-      records.push(make(item));
-    } else {
-      console.error('Skipping ' + what + ' item ' + index + ': it is not a record');
-    }
-  });
-  return records;
+function itemsOf(answer: unknown): unknown {
+  return isRecord(answer) ? answer['items'] : undefined;
 }
 
 export function readConversationList(answer: unknown): Conversation[] {
-  return readItems(answer, (fields) => new Conversation(fields), 'conversation');
+  return readList(itemsOf(answer), (item) => (hasId(item) ? new Conversation(item) : null), 'conversation');
 }
 
 export function readMessageList(answer: unknown): Message[] {
-  return readItems(answer, (fields) => new Message(fields), 'message');
+  return readList(itemsOf(answer), (item) => (hasId(item) ? new Message(item) : null), 'message');
 }
 
 /** The users that may be written to: one member per entry of a list, else the single object answered. */
 export function readRecipients(answer: unknown): Member[] {
-  if (Array.isArray(answer)) {
-    return answer.filter(isRecord).map((entry) => new Member(entry));
-  }
-  return isRecord(answer) ? [new Member(answer)] : [];
+  const entries = Array.isArray(answer) ? answer : isRecord(answer) ? [answer] : [];
+  return readList(entries, (entry) => (hasId(entry) ? new Member(entry) : null), 'recipient');
 }

@@ -55,6 +55,10 @@ describe('ConversationModalPage', () => {
     expect(page.submitted()).toBe(true);
     expect(page.errors().recipient).toBe(true);
     expect(posts).toEqual([]);
+    expect(page.membersFailed()).toBe(true);
+    recipients = async () => [new Member({ uid: 5 })];
+    await page.loadMembers();
+    expect([page.membersFailed(), page.members().length]).toEqual([false, 1]);
   });
 
   it('keeps everything entered when the creation fails, and closes with the created conversation', async () => {

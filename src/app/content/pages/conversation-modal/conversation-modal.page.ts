@@ -19,6 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Member } from '../../../shell/models/member';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { UserChooserComponent } from '../../components/user-chooser/user-chooser.component';
@@ -47,6 +48,7 @@ import { canSend, conversationFormErrors } from './conversation-form';
     IonFooter,
     TranslatePipe,
     UserChooserComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './conversation-modal.page.html',
   styleUrl: './conversation-modal.page.scss',
@@ -64,6 +66,8 @@ export class ConversationModalPage implements OnInit {
   readonly subject = signal('');
   readonly body = signal('');
   readonly submitted = signal(false);
+  /** The users that may be written to could not be loaded: the form says so where the chooser would be. */
+  readonly membersFailed = signal(false);
   readonly errors = computed(() =>
     conversationFormErrors({ subject: this.subject(), body: this.body(), recipientCount: this.recipients().length }),
   );
@@ -72,12 +76,18 @@ export class ConversationModalPage implements OnInit {
     addIcons({ close });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
+    return this.loadMembers();
+  }
+
+  async loadMembers(): Promise<void> {
     await this.loading.present();
     try {
       this.members.set(await this.conversationsService.fetchAllMembers());
+      this.membersFailed.set(false);
     } catch (error) {
-      console.log('### ConversationModalPage::ngOnInit ### Recipients could not be loaded: ', error);
+      console.log('### ConversationModalPage::loadMembers ### Recipients could not be loaded: ', error);
+      this.membersFailed.set(true);
     } finally {
       await this.loading.dismiss();
     }

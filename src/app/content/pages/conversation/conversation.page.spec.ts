@@ -86,6 +86,15 @@ describe('ConversationPage', () => {
     expect(requests).toEqual(['4/0', '4/1', '4/2']);
   });
 
+  it('says so when entering fails, and loads on a retry', async () => {
+    failPages.add(0);
+    const page = await open();
+    expect([page.loadFailed(), page.messages()]).toEqual([true, []]);
+    failPages.clear();
+    await page.enter();
+    expect([page.loadFailed(), page.messages().length]).toEqual([false, 10]);
+  });
+
   it('loads nothing older for a short thread, and asks for a failed older page again', async () => {
     total = 7;
     expect((await open()).infiniteScrollDisabled()).toBe(true);

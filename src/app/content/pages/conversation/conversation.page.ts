@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, paperPlaneOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Profile } from '../../../shell/models/course';
 import { PushNotificationData } from '../../../shell/platform';
 import { LocalizedDatePipe } from '../../../shell/pipes/localized-date.pipe';
@@ -58,6 +59,7 @@ type Completable = InfiniteScrollCustomEvent | { target: { complete(): Promise<v
     TranslatePipe,
     LocalizedDatePipe,
     CourseHeaderComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './conversation.page.html',
   styleUrl: './conversation.page.scss',
@@ -83,6 +85,8 @@ export class ConversationPage {
   page = 0;
   messageNewText = '';
   readonly infiniteScrollDisabled = signal(false);
+  /** Entering failed: the screen says so, with a retry, instead of standing empty. */
+  readonly loadFailed = signal(false);
 
   private shown = false;
   /** Counts the loads of page 0: an older page that arrives after one belongs to a list that is gone. */
@@ -113,6 +117,7 @@ export class ConversationPage {
     this.page = 0;
     this.messages.set([]);
     this.conversation.set(null);
+    this.loadFailed.set(false);
   }
 
   isOwn(message: Message): boolean {
@@ -128,6 +133,7 @@ export class ConversationPage {
     const generation = ++this.generation;
     this.page = 0;
     this.messages.set([]);
+    this.loadFailed.set(false);
     await this.loading.present();
     try {
       if (id === null) {
@@ -145,6 +151,9 @@ export class ConversationPage {
       this.infiniteScrollDisabled.set(isLastPage(messages));
     } catch (error) {
       console.log('### ConversationPage::enter ### Conversation could not be loaded: ', error);
+      if (generation === this.generation) {
+        this.loadFailed.set(true);
+      }
     } finally {
       await this.loading.dismiss();
       if (generation === this.generation) {

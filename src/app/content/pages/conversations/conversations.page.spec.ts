@@ -92,6 +92,10 @@ describe('ConversationsPage', () => {
     pages.set(0, 'fail');
     await screen.doRefresh(event());
     expect(screen.conversations().length).toBe(20);
+    expect(screen.loadFailed()).toBe(true);
+    pages.set(0, page(1, 10));
+    await screen.retry();
+    expect([screen.loadFailed(), screen.conversations().length]).toEqual([false, 10]);
   });
 
   it('puts a created conversation first and changes nothing when the form is closed without one', async () => {

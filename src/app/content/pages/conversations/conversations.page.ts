@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Profile } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ProfileService } from '../../../shell/services/profile.service';
@@ -53,6 +54,7 @@ type Completable = InfiniteScrollCustomEvent | RefresherCustomEvent | { target: 
     TranslatePipe,
     CourseHeaderComponent,
     ConversationItemComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './conversations.page.html',
   styleUrl: './conversations.page.scss',
@@ -67,6 +69,9 @@ export class ConversationsPage implements OnInit {
   readonly conversations = signal<Conversation[]>([]);
   readonly profile = signal<Profile | null>(null);
   readonly infiniteScrollDisabled = signal(false);
+  /** The last load of the first page failed: the screen says so above what it showed before. */
+  readonly loadFailed = signal(false);
+  readonly retrying = signal(false);
   /** The last page shown; the next scroll asks for the one after it. */
   page = 0;
 
@@ -86,10 +91,7 @@ export class ConversationsPage implements OnInit {
       console.log('### ConversationsPage::load ### Profile could not be loaded: ', error);
     }
     try {
-      this.page = 0;
-      this.conversations.set(await firstValueFrom(this.conversationsService.fetchData(0)));
-    } catch (error) {
-      console.log('### ConversationsPage::load ### Conversations could not be loaded: ', error);
+      await this.loadFirstPage();
     } finally {
       await this.loading.dismiss();
     }
@@ -98,12 +100,34 @@ export class ConversationsPage implements OnInit {
   async doRefresh(event: Completable): Promise<void> {
     try {
       this.infiniteScrollDisabled.set(false);
-      this.page = 0;
-      this.conversations.set(await firstValueFrom(this.conversationsService.fetchData(0)));
-    } catch (error) {
-      console.log('### ConversationsPage::doRefresh ### Conversations could not be loaded: ', error);
+      await this.loadFirstPage();
     } finally {
       await event.target.complete();
+    }
+  }
+
+  async retry(): Promise<void> {
+    if (this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.loadFirstPage();
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
+  /** Page 0 becomes the list and paging starts over; a failure keeps the list and says so. */
+  private async loadFirstPage(): Promise<void> {
+    try {
+      const list = await firstValueFrom(this.conversationsService.fetchData(0));
+      this.page = 0;
+      this.conversations.set(list);
+      this.loadFailed.set(false);
+    } catch (error) {
+      console.log('### ConversationsPage ### Conversations could not be loaded: ', error);
+      this.loadFailed.set(true);
     }
   }
 

@@ -96,7 +96,11 @@ describe('MembersPage', () => {
     await page.doRefresh(refresher);
     expect(refresher.target.complete).toHaveBeenCalled();
     expect(page.members().map((m) => m.uid)).toEqual([2]);
+    expect(page.loadFailed()).toBe(true);
     expect(dismissed).toBeGreaterThanOrEqual(1);
+    answers.set(2, () => of([new Member({ uid: 3, roles: [4] })]));
+    await page.retry();
+    expect([page.loadFailed(), page.members().map((m) => m.uid)]).toEqual([false, [3]]);
   });
 
   it('opens the profile of a mentor and shows the not-allowed alert for a guest or a manager', async () => {

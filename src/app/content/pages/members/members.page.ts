@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';
 import { Course } from '../../../shell/models/course';
 import { Member } from '../../../shell/models/member';
@@ -52,6 +53,7 @@ interface ShownList {
     TranslatePipe,
     CourseHeaderComponent,
     UserAvatarComponent,
+    ErrorStateComponent,
   ],
   templateUrl: './members.page.html',
   styleUrl: './members.page.scss',
@@ -70,6 +72,9 @@ export class MembersPage implements OnInit {
   ogType: string | null = null;
   courseRoles: Course['course_features']['og_roles'] = [];
   readonly lists = signal<ShownList[]>([]);
+  /** The last load failed: the screen says so above what it showed before. */
+  readonly loadFailed = signal(false);
+  readonly retrying = signal(false);
 
   constructor() {
     addIcons({ chevronDownCircleOutline });
@@ -120,6 +125,18 @@ export class MembersPage implements OnInit {
     }
   }
 
+  async retry(): Promise<void> {
+    if (!this.course || this.retrying()) {
+      return;
+    }
+    this.retrying.set(true);
+    try {
+      await this.loadMembers(this.course);
+    } finally {
+      this.retrying.set(false);
+    }
+  }
+
   private async onCourse(course: Course | null): Promise<void> {
     try {
       if (!course) {
@@ -141,11 +158,15 @@ export class MembersPage implements OnInit {
       members = await firstValueFrom(this.memberService.getData(course.og_id));
     } catch (error) {
       console.log('Members could not be loaded: ', error);
+      if (this.course === course) {
+        this.loadFailed.set(true);
+      }
       return;
     }
     if (this.course !== course) {
       return;
     }
+    this.loadFailed.set(false);
     this.members.set(members);
     this.lists.set(
       MEMBER_LISTS.map((spec) => ({
