@@ -217,7 +217,8 @@ export const PROTRACTOR = { rayLength: 100, handleRadius: 10, arcRadius: 40, edg
 
 /** The vertex for a press: a point closer than 50 px to an edge moves 100 px in from that edge. */
 export function protractorVertex(press: Point, width: number, height: number): Point {
-  const place = (v: number, size: number): number => (v < PROTRACTOR.edge ? PROTRACTOR.inset : size - v < PROTRACTOR.edge ? size - PROTRACTOR.inset : v);
+  const place = (v: number, size: number): number =>
+    v < PROTRACTOR.edge ? PROTRACTOR.inset : size - v < PROTRACTOR.edge ? size - PROTRACTOR.inset : v;
   return { x: place(press.x, width), y: place(press.y, height) };
 }
 
@@ -334,5 +335,9 @@ export function countersFrom(info: Partial<Record<keyof ProtractorCounters, unkn
     const v = Number(info?.[key]);
     return Number.isFinite(v) && v !== 0 ? v : INITIAL_COUNTERS[key];
   };
-  return { lastProtractorName: take('lastProtractorName'), protractorsNameCount: take('protractorsNameCount'), protractorCount: take('protractorCount') };
+  return {
+    lastProtractorName: take('lastProtractorName'),
+    protractorsNameCount: take('protractorsNameCount'),
+    protractorCount: take('protractorCount'),
+  };
 }

@@ -1,0 +1,848 @@
+import type Backbone from 'backbone';
+import {
+  ActiveSelection,
+  Canvas,
+  Circle,
+  Control,
+  controlsUtils,
+  FabricObject,
+  Group,
+  IText,
+  Rect,
+  TPointerEventInfo,
+  Transform,
+  TPointerEvent,
+} from 'fabric';
+import { QuorvalePlayer } from '../player';
+import { buttonShapePlacement, canvasTarget, hexToRgba, keepInside } from './geometry';
+import { KeyboardHandler } from './keyboard';
+import { LineTool } from './line-tool';
+import { ColorChangeEvent, NamedObject, ProtractorDrawingTool, ProtractorManager } from './protractor';
+import { DrawingEditorSettings, DrawingEditorSettingsInput, mergeSettings, ToolMenuEntry } from './settings';
+import { ArrowShapeDrawingTool, blockArrow, CircleDrawingTool, DrawingTool, RectangleDrawingTool } from './tools';
+import './line-shapes';
+
+/** The widths at which drawings are stored: canvas JSON at 900 px, SVG at 1280 px. */
+export const JSON_WIDTH = 900;
+export const SVG_WIDTH = 1280;
+
+/** Properties written into the canvas JSON beside the library's own. */
+export const EXTRA_PROPERTIES = ['width', 'height', 'name', 'protractorsNameCount', 'lastProtractorName', 'protractorCount'];
+
+const BUTTON_ICONS: Record<string, string> = { rectangle: 'icon-qp7-stop', circle: 'icon-qp7-circle', arrow: 'icon-qp7-arrow-up' };
+const BUTTON_LABELS: Record<string, string> = {
+  rectangle: 'ARIA_LABEL_ADD_RECTANGLE',
+  circle: 'ARIA_LABEL_ADD_CIRCLE',
+  arrow: 'ARIA_LABEL_ADD_ARROW',
+};
+/** Labels of the menu form's buttons, which show only icons. */
+const MENU_LABELS: Record<string, string> = {
+  shapes: 'ARIA_LABEL_DRAWING_SHAPES',
+  line: 'ARIA_LABEL_DRAWING_LINES',
+  rectangle: 'ARIA_LABEL_ADD_RECTANGLE',
+  circle: 'ARIA_LABEL_ADD_CIRCLE',
+  arrow: 'ARIA_LABEL_ADD_ARROW',
+  protractor: 'ARIA_LABEL_ADD_PROTRACTOR',
+  straightLine: 'ARIA_LABEL_LINE_STRAIGHT',
+  dottedLine: 'ARIA_LABEL_LINE_DOTTED',
+  waveLine: 'ARIA_LABEL_LINE_WAVE',
+  'type-t': 'ARIA_LABEL_LINE_HEAD_BAR',
+  'right-arrow': 'ARIA_LABEL_LINE_HEAD_ARROW',
+  'weight-small': 'ARIA_LABEL_LINE_WEIGHT_SMALL',
+  'weight-medium': 'ARIA_LABEL_LINE_WEIGHT_MEDIUM',
+  'weight-large': 'ARIA_LABEL_LINE_WEIGHT_LARGE',
+};
+const SHAPE_TOOLS: Record<string, string> = { rectangle: 'rectangle', circle: 'circle', arrow: 'arrowUp', protractor: 'protractor' };
+
+/** The stored form of a drawing: canvas JSON made at 900 px, SVG made at 1280 px, and a text command's text. */
+export interface DrawingData {
+  json: string;
+  svg: string;
+  txt?: string;
+}
+
+export interface TextOptions {
+  color?: string;
+  bgColor?: string;
+  editmode?: boolean;
+  fontSize?: number;
+  fontFamily?: string;
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className = '',
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) {
+    element.className = className;
+  }
+  for (const [name, value] of Object.entries(attributes)) {
+    element.setAttribute(name, value);
+  }
+  return element;
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  return (
+    !!element &&
+    (element.tagName === 'INPUT' || element.tagName === 'TEXTAREA' || element.tagName === 'SELECT' || element.isContentEditable)
+  );
+}
+
+/** A corner action that scales proportionally whatever the canvas's own scaling mode. */
+function proportionalCorner(eventData: TPointerEvent, transform: Transform, x: number, y: number): boolean {
+  const canvas = transform.target.canvas as Canvas;
+  const { uniformScaling, uniScaleKey } = canvas;
+  canvas.uniformScaling = true;
+  canvas.uniScaleKey = null;
+  try {
+    return controlsUtils.scalingEqually(eventData, transform, x, y);
+  } finally {
+    canvas.uniformScaling = uniformScaling;
+    canvas.uniScaleKey = uniScaleKey;
+  }
+}
+
+function lockProportional(object: FabricObject): void {
+  const controls = { ...object.controls };
+  for (const key of ['tl', 'tr', 'bl', 'br']) {
+    if (controls[key] && controls[key].actionHandler !== proportionalCorner) {
+      controls[key] = new Control({ ...controls[key], actionHandler: proportionalCorner });
+    }
+  }
+  object.controls = controls;
+}
+
+let idCounter = 0;
+let colorInputSupport: boolean | undefined;
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface DrawingEditor extends Backbone.EventsMixin {}
+
+/**
+ * The vector drawing editor that a form lays over the player's media: a transparent canvas of the
+ * video's size with shapes, lines, protractors and text, an optional toolbar, and the stored form of
+ * the drawing (JSON at 900 px, SVG at 1280 px). Several editors may live at once, each with its own
+ * canvas, toolbar and key handlers.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class DrawingEditor {
+  static readonly hexToRgba = hexToRgba;
+  static readonly KeyboardHandler = KeyboardHandler;
+  static readonly JSON_WIDTH = JSON_WIDTH;
+  static readonly SVG_WIDTH = SVG_WIDTH;
+
+  /** Element ids of the player's canvases: 0, 1, 2, ... for the page. */
+  static nextId(): number {
+    return idCounter++;
+  }
+
+  static inputTypeColorSupport(): boolean {
+    if (colorInputSupport === undefined) {
+      const input = document.createElement('input');
+      input.setAttribute('type', 'color');
+      colorInputSupport = input.type === 'color' && input.value !== '';
+    }
+    return colorInputSupport;
+  }
+
+  readonly settings: DrawingEditorSettings;
+  readonly quorvaleplayer: QuorvalePlayer;
+  /** The element that holds the canvas. */
+  readonly host: HTMLElement;
+  canvasElement: HTMLCanvasElement | undefined;
+  canvas: Canvas | undefined;
+  /** The box the canvas library put around this editor's canvas. */
+  canvasWrapper: HTMLElement | undefined;
+  toolbar: HTMLElement | undefined;
+  shapesMenu: HTMLElement | undefined;
+  protractorManager: ProtractorManager;
+  protractorInfo: Group | undefined;
+  selectedTool: DrawingTool | string | undefined;
+  keyboardhandler: KeyboardHandler | undefined;
+  lastWidth: number | undefined;
+  readonly lineTool: LineTool;
+  /** Height / width of the video, kept from the last box that had a size. */
+  private aspect: number | undefined;
+  private replyToolbar = false;
+  private keyupInstalled = false;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onKeyUp = (event: KeyboardEvent): void => this.handleKeyUp(event);
+
+  constructor(player: QuorvalePlayer, settings: DrawingEditorSettingsInput = {}) {
+    this.quorvaleplayer = player;
+    this.settings = mergeSettings(settings);
+    const container = this.settings.container;
+    const host = container ? ((container as JQuery)[0] ?? (container as HTMLElement)) : player.$media_container?.[0];
+    if (!(host instanceof HTMLElement)) {
+      throw new Error('DrawingEditor: no element to draw over (no container and no media box)');
+    }
+    this.host = host;
+    this.lineTool = new LineTool(this);
+    this.protractorManager = new ProtractorManager();
+    this.initCanvas();
+    this.listenTo(player, 'resize:start', () => {
+      if (this.canvas && this.canvasWrapper) {
+        this.canvasWrapper.style.display = 'none';
+      }
+    });
+    this.listenTo(player, 'resize:finish', () => {
+      if (this.canvas && this.canvasWrapper) {
+        this.resize();
+        this.canvasWrapper.style.display = '';
+        this.canvasWrapper.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 400 });
+      }
+    });
+    this.listenTo(player, 'videocontainer:resize:progress', () => {
+      if (this.canvas) {
+        this.resize();
+      }
+    });
+  }
+
+  initCanvas(): void {
+    const element = el('canvas');
+    element.id = 'dw-canvas-' + DrawingEditor.nextId();
+    this.host.appendChild(element);
+    this.canvasElement = element;
+    const canvas = new Canvas(element, { uniformScaling: !this.settings.free_scaling, preserveObjectStacking: true });
+    this.canvas = canvas;
+    this.canvasWrapper = canvas.wrapperEl;
+    this.canvasWrapper.classList.add('dw-canvas-wrapper');
+    this.resize();
+    const selected = (): void => {
+      canvas.getActiveObjects().forEach((o) => this.preprocessObject(o));
+      this.setRemoveEnabled(true);
+    };
+    canvas.on('selection:created', selected);
+    canvas.on('selection:updated', selected);
+    canvas.on('selection:cleared', () => this.setRemoveEnabled(false));
+    if (this.settings.limit_moving) {
+      this.limitMoving();
+    }
+    this.keyboardhandler = new KeyboardHandler(this);
+    if (this.settings.show_object_delete_buttons) {
+      this.addDeleteHandle();
+    }
+    Object.assign(FabricObject.ownDefaults, {
+      transparentCorners: false,
+      borderColor: this.settings.controls_border_color,
+      cornerColor: this.settings.controls_corner_color,
+    });
+  }
+
+  private setRemoveEnabled(flag: boolean): void {
+    this.toolbar?.querySelectorAll<HTMLButtonElement>('.dw-tool-remove').forEach((b) => (b.disabled = !flag));
+  }
+
+  // ----- toolbar -----
+
+  initTools(target: HTMLElement | JQuery): void {
+    const parent = (target as JQuery)[0] ?? (target as HTMLElement);
+    if (!(parent instanceof HTMLElement)) {
+      return;
+    }
+    this.replyToolbar = parent.classList.contains('qp7-annotation-reply-container');
+    const t = QuorvalePlayer.t;
+    const toolbar = el('div', 'dw-toolbar');
+    const label = el('div', 'dw-toolbar-label');
+    label.textContent = t('ANNOTATION_DRAWINGS_LABEL');
+    const row = el('div', 'dw-toolbar-buttons');
+    const tools = this.settings.tools;
+    if (Array.isArray(tools)) {
+      toolbar.append(label, row);
+      for (const tool of tools) {
+        const button = this.button(
+          'dw-tool-color dw-tool-' + tool.name + (BUTTON_ICONS[tool.name] ? ' ' + BUTTON_ICONS[tool.name] : ''),
+          BUTTON_LABELS[tool.name],
+        );
+        const add = { rectangle: () => this.addRectangle(), circle: () => this.addCircle(), arrow: () => this.addArrow() }[tool.name];
+        if (add) {
+          this.onClick(button, () => {
+            add();
+            this.drawingChangedEvent(tool.name, this.replyToolbar);
+          });
+        }
+        row.append(button);
+      }
+    } else {
+      const shapesMenu = this.buildShapesMenu(tools.shapes ?? []);
+      const lineMenu = this.buildLineMenu(tools.line ?? []);
+      this.shapesMenu = shapesMenu;
+      this.settings.lineSettings.linePopUp = lineMenu;
+      toolbar.append(shapesMenu, lineMenu, label, row);
+      for (const key of Object.keys(tools)) {
+        const icon = key === 'shapes' ? ' icon-qp7-shapes' : key === 'line' ? ' icon-qp7-right-arrow' : '';
+        const button = this.button('dw-tool-menu dw-tool-color dw-tool-' + key + icon, MENU_LABELS[key]);
+        if (key === 'shapes') {
+          this.onClick(button, () => {
+            this.lineTool.resetLineTool(false);
+            lineMenu.hidden = true;
+            shapesMenu.hidden = !shapesMenu.hidden;
+          });
+        } else if (key === 'line') {
+          this.onClick(button, () => this.lineTool.toggleMenu());
+        }
+        row.append(button);
+      }
+    }
+    const picker = el('input', 'dw-tool-colorpicker', { type: 'color', value: '#ff0000', 'aria-label': t('ARIA_LABEL_DRAWING_COLOR') });
+    if (!(this.settings.color_picker_enabled && DrawingEditor.inputTypeColorSupport())) {
+      picker.classList.add('qp7-hidden');
+    }
+    picker.addEventListener('change', () => this.changeColor(picker.value));
+    picker.addEventListener('click', (e) => e.stopPropagation());
+    const remove = this.button('dw-tool-remove icon-qp7-trash', 'ARIA_LABEL_DRAWING_DELETE');
+    remove.disabled = !this.canvas?.getActiveObjects().length;
+    this.onClick(remove, (e) => this.deleteSelectedShape(e, this));
+    row.append(picker, remove);
+    parent.append(toolbar);
+    this.toolbar = toolbar;
+    if (!this.keyupInstalled) {
+      this.keyupInstalled = true;
+      document.addEventListener('keyup', this.onKeyUp);
+    }
+  }
+
+  private button(className: string, labelKey?: string): HTMLButtonElement {
+    const button = el('button', className, { type: 'button' });
+    if (labelKey) {
+      const text = QuorvalePlayer.t(labelKey);
+      button.setAttribute('aria-label', text);
+      button.title = text;
+    }
+    return button;
+  }
+
+  /** Every click on the toolbar stops at its handler. */
+  private onClick(element: HTMLElement, handler: (event: MouseEvent) => void): void {
+    element.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      handler(event);
+    });
+  }
+
+  private buildShapesMenu(entries: ToolMenuEntry[]): HTMLElement {
+    const menu = el('div', 'dw-tool-menu-container dw-tool-menu-shapes');
+    menu.hidden = true;
+    const box = el('div', 'dw-tool-menu-shapes-main');
+    for (const entry of entries) {
+      const button = this.button(entry.icon + ' action-' + entry.name, MENU_LABELS[entry.name]);
+      this.onClick(button, () => {
+        this.lineTool.resetLineTool(false);
+        const tool = SHAPE_TOOLS[entry.name];
+        this.activateTool(tool ?? entry.name);
+        this.drawingChangedEvent('action-' + entry.name, this.replyToolbar);
+      });
+      box.append(button);
+    }
+    menu.append(box);
+    return menu;
+  }
+
+  private buildLineMenu(entries: ToolMenuEntry[]): HTMLElement {
+    const menu = el('div', 'dw-tool-menu-container dw-tool-menu-lines');
+    menu.hidden = true;
+    const cell = (button: HTMLButtonElement, active: boolean): HTMLElement => {
+      const wrapper = el('div', 'dw-tool-menu-cell' + (active ? ' dw-tool-icon-active' : ''));
+      wrapper.append(button);
+      this.onClick(button, () => this.lineTool.menuAction(button.dataset['action'] ?? '', wrapper));
+      return wrapper;
+    };
+    const option = (className: string, action: string, labelKey: string): HTMLButtonElement => {
+      const button = this.button(className + ' action-' + action, labelKey);
+      button.dataset['action'] = 'action-' + action;
+      return button;
+    };
+    const kinds = el('div', 'dw-tool-menu-lines-main dw-tool-menu-box');
+    for (const entry of entries) {
+      kinds.append(cell(option(entry.icon, entry.name, MENU_LABELS[entry.name]), entry.name === 'straightLine'));
+    }
+    const heads = el('div', 'dw-tool-menu-arrow');
+    heads.append(
+      cell(option('icon-qp7-type-t', 'type-t', MENU_LABELS['type-t']), false),
+      cell(option('icon-qp7-right-arrow', 'right-arrow', MENU_LABELS['right-arrow']), false),
+    );
+    const weights = el('div', 'dw-tool-menu-weight');
+    for (const [size, name] of [
+      ['sm', 'small'],
+      ['md', 'medium'],
+      ['lg', 'large'],
+    ]) {
+      weights.append(cell(option('icon-qp7-black-circle ' + size, 'weight-' + name, MENU_LABELS['weight-' + name]), name === 'medium'));
+    }
+    menu.append(kinds, heads, weights);
+    return menu;
+  }
+
+  /** The line tool's action events go out as this toolbar's events. */
+  toolbarAction(action: string): void {
+    this.drawingChangedEvent(action, this.replyToolbar);
+  }
+
+  private handleKeyUp(event: KeyboardEvent): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    if (event.keyCode === 46) {
+      // Delete in a text field edits the text, never the drawing.
+      if (!isEditable(event.target) && !isEditable(document.activeElement)) {
+        this.deleteSelectedShape();
+      }
+    } else if (event.keyCode === 27) {
+      canvas.discardActiveObject();
+      canvas.requestRenderAll();
+    }
+  }
+
+  // ----- objects -----
+
+  deleteSelectedShape(event?: Event, editor: DrawingEditor = this): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    const canvas = editor.canvas;
+    if (!canvas) {
+      return;
+    }
+    const doomed = canvas.getActiveObjects().filter((o) => !(o as NamedObject).noManualDelete);
+    canvas.discardActiveObject();
+    if (doomed.length) {
+      canvas.remove(...doomed);
+    }
+    canvas.requestRenderAll();
+  }
+
+  preprocessObject(object: FabricObject): void {
+    if (this.settings.scale_only_uniform) {
+      object.setControlsVisibility({ mt: false, mb: false, ml: false, mr: false });
+      lockProportional(object);
+    }
+    if (this.settings.disable_rotate) {
+      object.setControlVisible('mtr', false);
+    }
+  }
+
+  private placeButtonShape(object: FabricObject): void {
+    this.preprocessObject(object);
+    this.canvas?.add(object);
+  }
+
+  private get buttonShapeStyle(): Record<string, unknown> {
+    const color = this.settings.base_color;
+    return { fill: color, stroke: color, opacity: this.settings.base_opacity, strokeWidth: 0 };
+  }
+
+  addRectangle(): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    const { side, anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
+    this.placeButtonShape(
+      new Rect({
+        left: anchor.x,
+        top: anchor.y,
+        originX: 'left',
+        originY: 'top',
+        width: side,
+        height: side,
+        angle: 0,
+        ...this.buttonShapeStyle,
+      }),
+    );
+  }
+
+  addCircle(): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    const { side, anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
+    this.placeButtonShape(
+      new Circle({ left: anchor.x, top: anchor.y, originX: 'left', originY: 'top', radius: side / 2, ...this.buttonShapeStyle }),
+    );
+  }
+
+  addArrow(): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    const { anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
+    this.placeButtonShape(blockArrow(anchor, { ...this.buttonShapeStyle, scaleX: 4, scaleY: 4, angle: 180 }));
+  }
+
+  addLine(): void {
+    this.lineTool.addLine();
+  }
+
+  resetLineTool(lock: boolean): void {
+    this.lineTool.resetLineTool(lock);
+  }
+
+  changeColor(hex: string): void {
+    const c = hexToRgba(hex, 0.85);
+    const full = hexToRgba(hex, 1);
+    const canvas = this.canvas;
+    const selected = canvas?.getActiveObjects() ?? [];
+    for (const object of selected) {
+      if (object instanceof Group && !(object instanceof ActiveSelection)) {
+        for (const member of object.getObjects()) {
+          member.set({ color: c, stroke: c, ...(member.fill ? { fill: c } : {}) } as Record<string, unknown>);
+        }
+        object.set({ dirty: true });
+      } else {
+        object.set({ fill: c, color: c, stroke: c } as Record<string, unknown>);
+      }
+    }
+    this.toolbar?.querySelectorAll<HTMLElement>('.dw-tool-color').forEach((b) => (b.style.color = c));
+    this.settings.base_color = c;
+    this.settings.lineSettings.color = c;
+    if (canvas) {
+      const payload: ColorChangeEvent = { event: [{ active_objects: selected }, { new_color_full_opacity: full }] };
+      (canvas.fire as (name: string, payload: ColorChangeEvent) => void)('object:change-color', payload);
+      canvas.requestRenderAll();
+    }
+  }
+
+  drawingChangedEvent(action: string, reply = false): void {
+    this.quorvaleplayer.trigger(reply ? 'reply:drawing:clicked' : 'annotation:drawing:clicked', action);
+  }
+
+  addText(text = 'Text eingeben...', options: TextOptions = {}): IText | undefined {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return undefined;
+    }
+    const o = { color: this.settings.base_color, bgColor: 'rgba(0,0,0,0)', editmode: true, fontSize: 20, fontFamily: 'Arial', ...options };
+    const box = new IText(text, {
+      left: 20,
+      top: 20,
+      originX: 'left',
+      originY: 'top',
+      fill: o.color,
+      backgroundColor: o.bgColor,
+      fontSize: o.fontSize,
+      fontFamily: o.fontFamily,
+    });
+    lockProportional(box);
+    box.setControlsVisibility({ mt: false, mb: false, ml: false, mr: false });
+    canvas.add(box);
+    canvas.setActiveObject(box);
+    if (o.editmode) {
+      box.enterEditing();
+      box.hiddenTextarea?.focus();
+    }
+    canvas.requestRenderAll();
+    return box;
+  }
+
+  // ----- size -----
+
+  private videoBox(): { width: number; height: number } {
+    const video = this.host.querySelector('video');
+    if (!video) {
+      return { width: 0, height: 0 };
+    }
+    const style = getComputedStyle(video);
+    const width = parseFloat(style.width);
+    const height = parseFloat(style.height);
+    return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
+  }
+
+  /** The video's aspect: its box, else the last box that had a size, else the media's own size, else the canvas's. */
+  private currentAspect(box: { width: number; height: number }): number | undefined {
+    if (box.width > 0 && box.height > 0) {
+      this.aspect = box.height / box.width;
+      return this.aspect;
+    }
+    if (this.aspect) {
+      return this.aspect;
+    }
+    const video = this.host.querySelector('video');
+    if (video && video.videoWidth > 0 && video.videoHeight > 0) {
+      return video.videoHeight / video.videoWidth;
+    }
+    const canvas = this.canvas;
+    return canvas && canvas.getWidth() > 0 ? canvas.getHeight() / canvas.getWidth() : undefined;
+  }
+
+  /**
+   * Sizes the canvas to the video, or to `width` at the video's aspect, scaling every object with it.
+   * A video box 0 px wide (hidden, or before its metadata) gives no size: the canvas then stays as it
+   * is instead of scaling its drawing by width / 0.
+   */
+  resize(width?: number): void {
+    const canvas = this.canvas;
+    const wrapper = this.canvasWrapper;
+    if (!canvas || !wrapper) {
+      return;
+    }
+    const box = this.videoBox();
+    const target = canvasTarget(box.width, this.currentAspect(box) ?? NaN, width);
+    if (!target) {
+      return;
+    }
+    Object.assign(wrapper.style, { position: 'absolute', top: '0px', left: '0px', width: '100%', height: 'calc(100% - 50px)' });
+    // Objects on a canvas that was never sized are in the canvas's own pixels.
+    const base = this.lastWidth ?? canvas.getWidth();
+    const s = base > 0 ? target.width / base : 1;
+    this.lastWidth = target.width;
+    // Objects of a selection of several are placed relative to it; they are scaled on their own.
+    const active = canvas.getActiveObject();
+    const reselect = active instanceof ActiveSelection ? active.getObjects() : undefined;
+    if (reselect) {
+      canvas.discardActiveObject();
+    }
+    canvas.setDimensions({ width: target.width, height: target.height });
+    const background = canvas.backgroundImage;
+    if (background && s !== 1) {
+      background.set({ scaleX: background.scaleX * s, scaleY: background.scaleY * s });
+    }
+    for (const object of canvas.getObjects()) {
+      if (s !== 1) {
+        object.set({ scaleX: object.scaleX * s, scaleY: object.scaleY * s, left: object.left * s, top: object.top * s });
+      }
+      object.setCoords();
+      this.preprocessObject(object);
+    }
+    if (reselect) {
+      canvas.setActiveObject(new ActiveSelection(reselect, { canvas }));
+    }
+    canvas.renderAll();
+    canvas.calcOffset();
+  }
+
+  show(): void {
+    if (this.canvasWrapper) {
+      this.canvasWrapper.style.display = '';
+    }
+    this.resize();
+  }
+
+  // ----- optional behaviours -----
+
+  /** Keeps a dragged object inside the canvas, unless it is larger than the canvas. */
+  limitMoving(): void {
+    this.canvas?.on('object:moving', (e) => {
+      const object = e.target;
+      const canvas = this.canvas;
+      if (!object || !canvas) {
+        return;
+      }
+      object.setCoords();
+      const shift = keepInside(object.getBoundingRect(), canvas.getWidth(), canvas.getHeight());
+      if (shift.x || shift.y) {
+        object.set({ left: object.left + shift.x, top: object.top + shift.y });
+        object.setCoords();
+      }
+    });
+  }
+
+  /** A delete cross above the selected object. */
+  addDeleteHandle(): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    const removeCrosses = (): void => {
+      this.canvasWrapper?.querySelectorAll('.deleteBtn').forEach((c) => c.remove());
+    };
+    const place = (): void => {
+      const object = canvas.getActiveObject();
+      removeCrosses();
+      if (!object || !this.canvasWrapper) {
+        return;
+      }
+      object.setCoords();
+      const handle = object.oCoords?.['mt'];
+      if (!handle) {
+        return;
+      }
+      const cross = el('div', 'deleteBtn', { title: 'Delete', role: 'button' });
+      cross.textContent = String.fromCodePoint(10005);
+      Object.assign(cross.style, {
+        position: 'absolute',
+        cursor: 'pointer',
+        top: handle.y - 25 + 'px',
+        left: handle.x + object.width / 2 - 10 + 'px',
+      });
+      cross.addEventListener('click', (event) => {
+        event.stopPropagation();
+        this.deleteSelectedShape();
+        removeCrosses();
+      });
+      this.canvasWrapper.append(cross);
+    };
+    canvas.on('selection:created', place);
+    canvas.on('selection:updated', place);
+    canvas.on('object:modified', place);
+    canvas.on('object:moving', removeCrosses);
+    canvas.on('object:scaling', removeCrosses);
+    canvas.on('object:rotating', removeCrosses);
+    canvas.on('selection:cleared', removeCrosses);
+    canvas.on('mouse:down', (e: TPointerEventInfo) => {
+      if (!canvas.getActiveObject() && !e.target) {
+        removeCrosses();
+      }
+    });
+  }
+
+  /** Arms a drag tool ("rectangle", "circle", "arrowUp", "protractor"); the shapes menu closes. */
+  activateTool(name: string): void {
+    const canvas = this.canvas;
+    this.selectedTool = name;
+    if (canvas) {
+      let tool: DrawingTool | undefined;
+      if (name === 'rectangle') {
+        tool = new RectangleDrawingTool(canvas, this.settings);
+      } else if (name === 'circle') {
+        tool = new CircleDrawingTool(canvas, this.settings);
+      } else if (name === 'arrowUp') {
+        tool = new ArrowShapeDrawingTool(canvas, this.settings);
+      } else if (name === 'protractor') {
+        tool = new ProtractorDrawingTool(canvas, this.settings, this.protractorManager);
+      }
+      if (tool) {
+        this.selectedTool = tool;
+        tool.activateTool();
+      }
+    }
+    if (this.shapesMenu) {
+      this.shapesMenu.hidden = true;
+    }
+  }
+
+  // ----- stored form -----
+
+  getItemByName(name: string): FabricObject | undefined {
+    return this.canvas?.getObjects().find((o) => (o as NamedObject).name === name);
+  }
+
+  /** The canvas JSON at 900 px wide: live protractors and a line in its bend phase are finished first. */
+  toJSON(): string {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return '';
+    }
+    if (this.protractorManager.getAllProtractors().length) {
+      this.protractorManager.groupProtractorsForSave(canvas);
+    }
+    this.lineTool.finishPending();
+    const info = this.protractorManager.getProtractorInfo();
+    if (!canvas.getObjects().includes(info)) {
+      canvas.add(info);
+    }
+    const wrapper = this.canvasWrapper;
+    if (wrapper) {
+      wrapper.style.visibility = 'hidden';
+    }
+    canvas.discardActiveObject();
+    this.resize(JSON_WIDTH);
+    // The extra properties name the objects' own; the canvas's size is not part of the drawing.
+    const { width: _w, height: _h, ...form } = canvas.toObject(EXTRA_PROPERTIES) as Record<string, unknown>;
+    const text = JSON.stringify(form);
+    this.resize();
+    if (wrapper) {
+      wrapper.style.visibility = '';
+    }
+    return text;
+  }
+
+  /** The canvas's SVG document at 1280 px wide. */
+  toSVG(): string {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return '';
+    }
+    canvas.discardActiveObject();
+    this.resize(SVG_WIDTH);
+    const svg = canvas.toSVG();
+    this.resize();
+    return svg;
+  }
+
+  toPNG(): string {
+    return this.canvas?.toDataURL({ format: 'png', multiplier: 1 }) ?? '';
+  }
+
+  /**
+   * Replaces the canvas's objects with those of a stored JSON text: loaded at 900 px, then scaled to
+   * the canvas's present width 20 ms after the load. Resolves once that is done; an unreadable text
+   * rejects and leaves the canvas as it was.
+   */
+  async load(json: string | null | undefined): Promise<void> {
+    const canvas = this.canvas;
+    if (!canvas || json === null || json === undefined || json === '') {
+      return;
+    }
+    this.resize(JSON_WIDTH);
+    try {
+      const data: unknown = JSON.parse(json);
+      if (!data || typeof data !== 'object' || !Array.isArray((data as { objects?: unknown }).objects)) {
+        throw new Error('no object list');
+      }
+      await canvas.loadFromJSON(data as Record<string, unknown>);
+    } catch (error) {
+      this.resize();
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error('DrawingEditor: the stored drawing cannot be loaded: ' + reason);
+      throw new Error('The stored drawing cannot be loaded: ' + reason, { cause: error });
+    }
+    if (this.canvas !== canvas) {
+      return;
+    }
+    const info = this.getItemByName('protractorInfo');
+    this.protractorInfo = info instanceof Group ? info : undefined;
+    if (this.protractorInfo) {
+      this.protractorInfo.set({ selectable: false, evented: false });
+    }
+    this.protractorManager.setProtractorInfo(this.protractorInfo);
+    await new Promise<void>((resolve) => {
+      clearTimeout(this.loadTimer);
+      this.loadTimer = setTimeout(() => {
+        this.resize();
+        resolve();
+      }, 20);
+    });
+  }
+
+  /** Removes every canvas, element and document listener the editor added, and stops following the player. */
+  destroy(): void {
+    const canvas = this.canvas;
+    if (!canvas) {
+      return;
+    }
+    clearTimeout(this.loadTimer);
+    this.stopListening();
+    this.keyboardhandler?.destroy();
+    this.keyboardhandler = undefined;
+    document.removeEventListener('keyup', this.onKeyUp);
+    const wrapper = this.canvasWrapper;
+    const element = this.canvasElement;
+    canvas.dispose().catch(() => undefined);
+    wrapper?.remove();
+    element?.remove();
+    this.toolbar?.remove();
+    this.toolbar = undefined;
+    this.shapesMenu = undefined;
+    this.settings.lineSettings.linePopUp = null;
+    this.canvas = undefined;
+    this.canvasWrapper = undefined;
+    this.canvasElement = undefined;
+    this.selectedTool = undefined;
+  }
+}
+
+// The editor speaks the player's event bus: one implementation for the page.
+const EVENTS = ['on', 'off', 'trigger', 'once', 'listenTo', 'listenToOnce', 'stopListening'] as const;
+for (const name of EVENTS) {
+  (DrawingEditor.prototype as unknown as Record<string, unknown>)[name] = (QuorvalePlayer.prototype as unknown as Record<string, unknown>)[
+    name
+  ];
+}

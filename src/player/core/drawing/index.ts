@@ -1,0 +1,15 @@
+// Entry of the drawings bundle (quorvaleplayer-drawings.js): the drawing editor and the drawings
+// plug-in, on the page's one QuorvalePlayer class. fabric lives here, never in the core bundle.
+import './drawing.css';
+import { QuorvalePlayer } from '../player';
+import { DrawingEditor } from './editor';
+import './drawings-plugin';
+
+declare module '../player' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace QuorvalePlayer {
+    let DrawingEditor: typeof import('./editor').DrawingEditor;
+  }
+}
+
+Object.assign(QuorvalePlayer, { DrawingEditor });
