@@ -8,8 +8,8 @@ export interface PlayerEvent {
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
-  /** Runs in the page before its scripts (local storage, styles). */
-  init?: () => void;
+  /** Runs in the page before its scripts (local storage, styles): a function or a script's text. */
+  init?: (() => void) | string;
 }
 
 /**
@@ -23,7 +23,7 @@ export async function openDrawingDemo(
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const { page, consoleLines } = await freshPage(browser, options.viewport ?? { width: 1000, height: 800 });
   if (options.init) {
-    await page.addInitScript(options.init);
+    await page.addInitScript(typeof options.init === 'string' ? { content: options.init } : options.init);
   }
   const params = new URLSearchParams({ plugins: 'quorvale_drawings', ...query });
   await page.goto(origin() + '/player/demo?' + params.toString());

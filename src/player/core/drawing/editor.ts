@@ -546,9 +546,11 @@ export class DrawingEditor {
 
   private videoBox(): { width: number; height: number } {
     const video = this.host.querySelector('video');
-    if (!video) {
+    // A video that is not laid out (hidden) has no box; its computed size would be a percentage.
+    if (!video || video.getClientRects().length === 0) {
       return { width: 0, height: 0 };
     }
+    // The laid-out size, fractions included, without the zoom's transform.
     const style = getComputedStyle(video);
     const width = parseFloat(style.width);
     const height = parseFloat(style.height);
