@@ -49,15 +49,13 @@ describe('drawing editor: stored form', () => {
       return { json, svg, width: e.canvas.getWidth(), height: e.canvas.getHeight() };
     });
     const rect = JSON.parse(saved.json).objects.find((o: { type: string }) => o.type === 'Rect');
-    expect(rect).toMatchObject({ left: 90, width: 50, scaleX: 2, scaleY: 2 });
-    // The canvas is 253.125 px high but its pixels are whole: the pointer lands within a tenth of a pixel.
-    expect(rect.top).toBeCloseTo(100, 0);
-    expect(rect.height).toBeCloseTo(50, 0);
+    expect(rect).toMatchObject({ left: 90, top: 100, width: 50, height: 50, scaleX: 2, scaleY: 2 });
     // The canvas is back at the video's size after saving.
     expect(saved.width).toBe(450);
     const [, svgWidth, svgHeight] = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec(saved.svg)!;
+    // The sample is 16:9: a 450 x 253.125 video box.
     expect(Number(svgWidth)).toBe(1280);
-    expect(Number(svgHeight)).toBeCloseTo((1280 * saved.height) / 450, 1);
+    expect(Number(svgHeight)).toBe(720);
     const box = await svgShapeBox(page, saved.svg, 'rect');
     expect(box.x).toBeCloseTo(128, 1);
     expect(box.width).toBeCloseTo((50 * 1280) / 450, 1);
@@ -65,8 +63,7 @@ describe('drawing editor: stored form', () => {
     await newEditor(page);
     await page.evaluate((json) => (window as any).editors[1].load(json), saved.json);
     const [loaded] = (await objects(page, 1)).filter((o) => o.type === 'rect');
-    expect(loaded).toMatchObject({ left: 45, width: 50 });
-    expect(loaded.top).toBeCloseTo(50, 0);
+    expect(loaded).toMatchObject({ left: 45, top: 50, width: 50 });
     expect(loaded.scaleX).toBeCloseTo(1, 9);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });

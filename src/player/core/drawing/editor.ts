@@ -116,6 +116,19 @@ function lockProportional(object: FabricObject): void {
   object.controls = controls;
 }
 
+// Every object gets the same selection handles; the library's default makes a fresh set of nine for each
+// object (and each member of a group), which dominates loading a large drawing. Objects that change their
+// handles (proportional scaling) replace the set with a copy of their own.
+const SHARED_CONTROLS = controlsUtils.createObjectDefaultControls();
+FabricObject.createControls = () => ({ controls: SHARED_CONTROLS });
+
+function withoutCache(object: FabricObject): void {
+  object.objectCaching = false;
+  if (object instanceof Group) {
+    object.getObjects().forEach(withoutCache);
+  }
+}
+
 let idCounter = 0;
 let colorInputSupport: boolean | undefined;
 
@@ -208,7 +221,8 @@ export class DrawingEditor {
     element.id = 'dw-canvas-' + DrawingEditor.nextId();
     this.host.appendChild(element);
     this.canvasElement = element;
-    const canvas = new Canvas(element, { uniformScaling: !this.settings.free_scaling, preserveObjectStacking: true });
+    // The drawing lies on the video: every object is on screen, so none needs testing for it before each redraw.
+    const canvas = new Canvas(element, { uniformScaling: !this.settings.free_scaling, preserveObjectStacking: true, skipOffscreen: false });
     this.canvas = canvas;
     this.canvasWrapper = canvas.wrapperEl;
     this.canvasWrapper.classList.add('dw-canvas-wrapper');
@@ -217,6 +231,9 @@ export class DrawingEditor {
       canvas.getActiveObjects().forEach((o) => this.preprocessObject(o));
       this.setRemoveEnabled(true);
     };
+    // Drawn straight onto the canvas: a cache per object costs more than it saves, and every resize
+    // would have to redraw all caches.
+    canvas.on('object:added', (e) => withoutCache(e.target));
     canvas.on('selection:created', selected);
     canvas.on('selection:updated', selected);
     canvas.on('selection:cleared', () => this.setRemoveEnabled(false));
@@ -536,6 +553,8 @@ export class DrawingEditor {
     canvas.setActiveObject(box);
     if (o.editmode) {
       box.enterEditing();
+      // The text is a prompt: typing replaces it.
+      box.selectAll();
       box.hiddenTextarea?.focus();
     }
     canvas.requestRenderAll();
@@ -574,26 +593,40 @@ export class DrawingEditor {
     return canvas && canvas.getWidth() > 0 ? canvas.getHeight() / canvas.getWidth() : undefined;
   }
 
+  /** The canvas size for the video's box, or for `width` at the video's aspect; none while the video has no size. */
+  private targetSize(width?: number): { width: number; height: number } | null {
+    const box = this.videoBox();
+    return canvasTarget(box.width, this.currentAspect(box) ?? NaN, width);
+  }
+
+  /** The factor from the objects' present scale to a canvas `width` wide. */
+  private scaleTo(width: number): number {
+    // Objects on a canvas that was never sized are in the canvas's own pixels.
+    const base = this.lastWidth ?? this.canvas?.getWidth() ?? 0;
+    return base > 0 ? width / base : 1;
+  }
+
   /**
    * Sizes the canvas to the video, or to `width` at the video's aspect, scaling every object with it.
    * A video box 0 px wide (hidden, or before its metadata) gives no size: the canvas then stays as it
    * is instead of scaling its drawing by width / 0.
    */
   resize(width?: number): void {
+    this.resizeCanvas(width, true);
+  }
+
+  private resizeCanvas(width: number | undefined, render: boolean): void {
     const canvas = this.canvas;
     const wrapper = this.canvasWrapper;
-    if (!canvas || !wrapper) {
+    const exact = canvas && wrapper ? this.targetSize(width) : null;
+    if (!canvas || !wrapper || !exact) {
       return;
     }
-    const box = this.videoBox();
-    const target = canvasTarget(box.width, this.currentAspect(box) ?? NaN, width);
-    if (!target) {
-      return;
-    }
+    // On screen the canvas keeps whole pixels, so that the pointer maps onto it without skew; the
+    // storage widths keep the exact height of the video's aspect.
+    const target = width === undefined ? { width: Math.round(exact.width), height: Math.round(exact.height) } : exact;
     Object.assign(wrapper.style, { position: 'absolute', top: '0px', left: '0px', width: '100%', height: 'calc(100% - 50px)' });
-    // Objects on a canvas that was never sized are in the canvas's own pixels.
-    const base = this.lastWidth ?? canvas.getWidth();
-    const s = base > 0 ? target.width / base : 1;
+    const s = this.scaleTo(target.width);
     this.lastWidth = target.width;
     // Objects of a selection of several are placed relative to it; they are scaled on their own.
     const active = canvas.getActiveObject();
@@ -606,18 +639,49 @@ export class DrawingEditor {
     if (background && s !== 1) {
       background.set({ scaleX: background.scaleX * s, scaleY: background.scaleY * s });
     }
+    const selected = canvas.getActiveObject();
     for (const object of canvas.getObjects()) {
       if (s !== 1) {
-        object.set({ scaleX: object.scaleX * s, scaleY: object.scaleY * s, left: object.left * s, top: object.top * s });
+        // Position and scale only: nothing about the object's own shape changes.
+        Object.assign(object, { scaleX: object.scaleX * s, scaleY: object.scaleY * s, left: object.left * s, top: object.top * s });
       }
-      object.setCoords();
+      if (object === selected) {
+        object.setCoords();
+      } else {
+        // Corner points are worked out again when next needed; the handles' only when selected.
+        (object as { aCoords?: unknown }).aCoords = undefined;
+      }
       this.preprocessObject(object);
     }
     if (reselect) {
       canvas.setActiveObject(new ActiveSelection(reselect, { canvas }));
     }
-    canvas.renderAll();
+    if (render) {
+      canvas.renderAll();
+    }
     canvas.calcOffset();
+  }
+
+  /**
+   * Runs `task` with every object scaled as on a canvas `width` wide, and puts each object back exactly
+   * where it was: the stored forms are made without redrawing, or moving, what the user sees.
+   */
+  private atWidth<T>(width: number, task: (size: { width: number; height: number }) => T): T {
+    const canvas = this.canvas as Canvas;
+    const size = this.targetSize(width) ?? { width: canvas.getWidth(), height: canvas.getHeight() };
+    const s = size.width === width ? this.scaleTo(width) : 1;
+    const objects: FabricObject[] = [...canvas.getObjects(), ...(canvas.backgroundImage ? [canvas.backgroundImage] : [])];
+    const saved = objects.map((o) => [o.left, o.top, o.scaleX, o.scaleY] as const);
+    if (s !== 1) {
+      for (const o of objects) {
+        Object.assign(o, { left: o.left * s, top: o.top * s, scaleX: o.scaleX * s, scaleY: o.scaleY * s });
+      }
+    }
+    try {
+      return task(size);
+    } finally {
+      objects.forEach((o, i) => Object.assign(o, { left: saved[i][0], top: saved[i][1], scaleX: saved[i][2], scaleY: saved[i][3] }));
+    }
   }
 
   show(): void {
@@ -740,33 +804,28 @@ export class DrawingEditor {
     if (!canvas.getObjects().includes(info)) {
       canvas.add(info);
     }
-    const wrapper = this.canvasWrapper;
-    if (wrapper) {
-      wrapper.style.visibility = 'hidden';
-    }
     canvas.discardActiveObject();
-    this.resize(JSON_WIDTH);
-    // The extra properties name the objects' own; the canvas's size is not part of the drawing.
-    const { width: _w, height: _h, ...form } = canvas.toObject(EXTRA_PROPERTIES) as Record<string, unknown>;
-    const text = JSON.stringify(form);
-    this.resize();
-    if (wrapper) {
-      wrapper.style.visibility = '';
-    }
-    return text;
+    return this.atWidth(JSON_WIDTH, () => {
+      // The extra properties name the objects' own; the canvas's size is not part of the drawing.
+      const { width: _w, height: _h, ...form } = canvas.toObject(EXTRA_PROPERTIES) as Record<string, unknown>;
+      return JSON.stringify(form);
+    });
   }
 
-  /** The canvas's SVG document at 1280 px wide. */
+  /** The canvas's SVG document at 1280 px wide: its width, height and view box are that canvas's size. */
   toSVG(): string {
     const canvas = this.canvas;
     if (!canvas) {
       return '';
     }
     canvas.discardActiveObject();
-    this.resize(SVG_WIDTH);
-    const svg = canvas.toSVG();
-    this.resize();
-    return svg;
+    return this.atWidth(SVG_WIDTH, ({ width, height }) =>
+      canvas.toSVG({
+        width: String(width),
+        height: String(height),
+        viewBox: { x: 0, y: 0, width: Number(width.toFixed(4)), height: Number(height.toFixed(4)) },
+      }),
+    );
   }
 
   toPNG(): string {
@@ -774,27 +833,42 @@ export class DrawingEditor {
   }
 
   /**
-   * Replaces the canvas's objects with those of a stored JSON text: loaded at 900 px, then scaled to
-   * the canvas's present width 20 ms after the load. Resolves once that is done; an unreadable text
+   * Replaces the canvas's objects with those of a stored JSON text: loaded on the canvas at 900 px, then
+   * scaled to its present width 20 ms after the load. Resolves once that is done; an unreadable text
    * rejects and leaves the canvas as it was.
    */
   async load(json: string | null | undefined): Promise<void> {
     const canvas = this.canvas;
-    if (!canvas || json === null || json === undefined || json === '') {
+    const wrapper = this.canvasWrapper;
+    if (!canvas || !wrapper || json === null || json === undefined || json === '') {
       return;
     }
-    this.resize(JSON_WIDTH);
+    const fail = (error: unknown): Error => {
+      const reason = error instanceof Error ? error.message : String(error);
+      console.error('DrawingEditor: the stored drawing cannot be loaded: ' + reason);
+      return new Error('The stored drawing cannot be loaded: ' + reason, { cause: error });
+    };
+    let data: { objects?: unknown };
     try {
-      const data: unknown = JSON.parse(json);
-      if (!data || typeof data !== 'object' || !Array.isArray((data as { objects?: unknown }).objects)) {
+      data = JSON.parse(json) as { objects?: unknown };
+      if (!data || typeof data !== 'object' || !Array.isArray(data.objects)) {
         throw new Error('no object list');
       }
+    } catch (error) {
+      throw fail(error);
+    }
+    // The canvas at its storage width is never shown, and drawn once at the end.
+    wrapper.style.visibility = 'hidden';
+    this.resizeCanvas(JSON_WIDTH, false);
+    canvas.renderOnAddRemove = false;
+    try {
       await canvas.loadFromJSON(data as Record<string, unknown>);
     } catch (error) {
       this.resize();
-      const reason = error instanceof Error ? error.message : String(error);
-      console.error('DrawingEditor: the stored drawing cannot be loaded: ' + reason);
-      throw new Error('The stored drawing cannot be loaded: ' + reason, { cause: error });
+      wrapper.style.visibility = '';
+      throw fail(error);
+    } finally {
+      canvas.renderOnAddRemove = true;
     }
     if (this.canvas !== canvas) {
       return;
@@ -809,6 +883,7 @@ export class DrawingEditor {
       clearTimeout(this.loadTimer);
       this.loadTimer = setTimeout(() => {
         this.resize();
+        wrapper.style.visibility = '';
         resolve();
       }, 20);
     });
