@@ -4,9 +4,17 @@
 // - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
 // - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track;
 // - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 270p, 180p);
-// - `lang` (de, en) and `jquery` (before, after: the page loads a jQuery of its own) are read by the server.
-// Everything the player fires is kept in `window.playerEvents` with the media time, for tests.
+// - `lang` (de, en) and `jquery` (before, after: the page loads a jQuery of its own) are read by the server;
+// - `editor`: a drawing editor over the video with its toolbar below the player: `menu` (or 1) with the
+//   shapes and line menus and the colour input, `buttons` with the rectangle, circle and arrow buttons;
+//   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
+// - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
+// The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins.
+// Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
+// `window.demoEditor`, its last save `window.demoSaved`, the overlay `window.demoOverlay`.
 import type { PlayerSettingsInput, QuorvalePlayer, TimeMarker } from '../../src/player/core';
+import type { DrawingData, DrawingEditor } from '../../src/player/core/drawing/editor';
+import type {} from '../../src/player/core/drawing/bundle';
 import { applyPlayerTexts, buildPlayerContainer, playerClass } from './player-page.js';
 
 interface MarkerSpec {
@@ -25,6 +33,9 @@ declare global {
   interface Window {
     playerEvents?: PlayerEvent[];
     demoPlayer?: QuorvalePlayer;
+    demoEditor?: DrawingEditor;
+    demoSaved?: DrawingData;
+    demoOverlay?: InstanceType<typeof QuorvalePlayer.DrawingOverlayView>;
   }
 }
 
@@ -92,6 +103,44 @@ window.addEventListener('quorvaleplayer-plugins-loaded', () => {
   events.push({ name: 'window:quorvaleplayer-plugins-loaded', media: video.currentTime });
 });
 
+if (query.get('drawings')) {
+  plugins['demo_drawings'] = {};
+  settings.plugins = plugins;
+  Player.plugin('demo_drawings', (_options, player) => {
+    player.ensurePlugin('quorvale_drawings');
+    // A timeline record carries its drawing as a comment does; the overlay shows it while it is active.
+    let records: TimeMarker[] = [];
+    const list = Object.assign(new Player.TimeMarker(), { each: (fn: (r: TimeMarker) => void) => records.forEach(fn) });
+    class DemoOverlay extends Player.DrawingOverlayView {
+      override onTimemarkerIn(marker: TimeMarker): void {
+        if (records.includes(marker)) {
+          this.addOne(marker);
+        }
+      }
+      override onTimemarkerOut(marker: TimeMarker): void {
+        if (records.includes(marker)) {
+          this.removeOne(marker);
+        }
+      }
+    }
+    const overlay = (window.demoOverlay = new DemoOverlay({
+      quorvaleplayer: player,
+      collection: list as unknown as Backbone.Collection,
+      fadeInDelay: 200,
+    }));
+    player.$media_container.append(overlay.el);
+    player.on('loadedmetadata', () => overlay.onPlayerResizeFinish());
+    fetch('/player/demo-drawings.json')
+      .then((r) => r.json() as Promise<Record<string, unknown>[]>)
+      .then((data) => {
+        records = data.map((r) => new Player.TimeMarker(r));
+        player.timemarkers.add(records);
+      })
+      .catch((e: Error) => console.error('seeded drawings: ' + e.message));
+    return { destroy: () => overlay.remove() };
+  });
+}
+
 // As a platform page does it: the element plug-in on the page's jQuery.
 const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
 const player = $('#quorvaleplayer').quorvaleplayer(settings).data('plugin_quorvaleplayer') as QuorvalePlayer;
@@ -106,3 +155,70 @@ player.on('all', (name: string, arg: unknown) => {
   }
   events.push(entry);
 });
+
+const editorMode = query.get('editor');
+if (editorMode) {
+  openEditor(player, editorMode);
+}
+
+function button(text: string): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  return b;
+}
+
+/** The editor with its toolbar, and Save and Load buttons, as a comment form would have them. */
+function openEditor(on: QuorvalePlayer, mode: string): void {
+  if (!Player.DrawingEditor) {
+    console.error('the drawings bundle did not load');
+    return;
+  }
+  const editorSettings = json<Record<string, unknown>>(query.get('editorSettings'), {}, 'editorSettings');
+  if (mode !== 'buttons' && !editorSettings['tools']) {
+    editorSettings['tools'] = {
+      shapes: [
+        { name: 'rectangle', icon: 'icon-qp7-stop' },
+        { name: 'circle', icon: 'icon-qp7-circle' },
+        { name: 'arrow', icon: 'icon-qp7-arrow-up' },
+        { name: 'protractor', icon: 'icon-qp7-protractor' },
+      ],
+      line: [
+        { name: 'straightLine', icon: 'icon-qp7-line-straight' },
+        { name: 'dottedLine', icon: 'icon-qp7-line-dotted' },
+        { name: 'waveLine', icon: 'icon-qp7-line-wave' },
+      ],
+    };
+  }
+  editorSettings['color_picker_enabled'] ??= true;
+  const panel = document.createElement('section');
+  panel.id = 'drawing-panel';
+  panel.setAttribute('aria-label', 'Drawing');
+  document.getElementById('player-host')?.after(panel);
+  const editor = (window.demoEditor = new Player.DrawingEditor(on, editorSettings));
+  editor.initTools(panel);
+
+  const actions = document.createElement('div');
+  actions.className = 'demo-drawing-actions';
+  const text = button('Add text');
+  const save = button('Save');
+  const load = button('Load saved');
+  load.disabled = true;
+  const preview = document.createElement('img');
+  preview.alt = 'Saved drawing';
+  preview.hidden = true;
+  actions.append(text, save, load, preview);
+  panel.append(actions);
+  text.addEventListener('click', () => editor.addText());
+  save.addEventListener('click', () => {
+    const saved = (window.demoSaved = { json: editor.toJSON(), svg: editor.toSVG() });
+    preview.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(saved.svg);
+    preview.hidden = false;
+    load.disabled = false;
+  });
+  load.addEventListener('click', () => {
+    if (window.demoSaved) {
+      editor.load(window.demoSaved.json).catch((e: Error) => console.error(e.message));
+    }
+  });
+}

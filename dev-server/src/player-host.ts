@@ -124,11 +124,42 @@ ${scripts.join('\n')}
 
 const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; color: #eee; }
 #player-host { max-width: 960px; margin: 0 auto; }
+#drawing-panel { max-width: 960px; margin: 8px auto; }
+.demo-drawing-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 8px; }
+.demo-drawing-actions button { min-height: 44px; padding: 0 16px; font-size: 16px; }
+.demo-drawing-actions img { width: 160px; border: 1px solid #555; background: #000; }
 `;
+
+/** The seeded records with drawings that the demo page shows with `drawings=1`. */
+const DEMO_DRAWINGS = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'player-drawings.json');
+
+/** Plug-ins whose code is in the drawings group, or that need it. */
+const DRAWING_PLUGINS = [
+  'quorvale_drawings',
+  'quorvale_annotations_drawings',
+  'quorvale_annotations_drawings_splitscreen',
+  'quorvale_inline_drawings',
+];
 
 interface PageQuery {
   lang?: string;
   jquery?: string;
+  plugins?: string;
+  settings?: string;
+  editor?: string;
+  drawings?: string;
+}
+
+/** The plug-in groups the demo page loads: markdown always, the drawings for the editor, the seeded drawings or a drawing plug-in. */
+export function demoGroups(query: PageQuery): string[] {
+  const names = new Set((query.plugins ?? '').split(','));
+  try {
+    Object.keys((JSON.parse(query.settings || '{}') as { plugins?: object } | null)?.plugins ?? {}).forEach((n) => names.add(n));
+  } catch {
+    // The page itself reports settings that are not JSON.
+  }
+  const drawings = !!query.editor || !!query.drawings || DRAWING_PLUGINS.some((n) => names.has(n));
+  return drawings ? ['markdown', 'drawings'] : ['markdown'];
 }
 
 /** Pages that host the player bundle: the demo page, an embedding page, sample media and the media-source route. */
@@ -139,7 +170,7 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
       body: '<main id="player-host"></main>',
       script: '/player/demo.js',
       lang: pageLanguage(req.query.lang, req.headers['accept-language']),
-      groups: ['markdown'],
+      groups: demoGroups(req.query),
       pageJQuery: req.query.jquery === 'before' || req.query.jquery === 'after' ? req.query.jquery : undefined,
     }),
   );
@@ -153,6 +184,7 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
   );
   app.get('/player/demo.js', async (_req, reply) => sendHostScript(reply, 'demo'));
   app.get('/player/embed.js', async (_req, reply) => sendHostScript(reply, 'embed'));
+  app.get('/player/demo-drawings.json', async (_req, reply) => reply.type('application/json').send(createReadStream(DEMO_DRAWINGS)));
   app.get('/player/host.css', async (_req, reply) => reply.type('text/css; charset=utf-8').send(HOST_CSS));
   // A page's own jQuery, for pages that load one beside the player.
   app.get('/player/vendor/jquery.js', async (_req, reply) =>

@@ -165,13 +165,8 @@ describe('drawing editor: toolbar and shapes', () => {
     expect(state.arrow.left).toBeCloseTo(state.w - 1.1 * t - 120, 6);
     expect(state.arrow.top).toBeCloseTo(state.h - 1.1 * t - 120, 6);
     expect(state.arrow.width).toBeCloseTo(120, 6);
-    expect(state.labels).toEqual([
-      'ARIA_LABEL_ADD_RECTANGLE*',
-      'ARIA_LABEL_ADD_CIRCLE*',
-      'ARIA_LABEL_ADD_ARROW*',
-      'ARIA_LABEL_DRAWING_COLOR*',
-      'ARIA_LABEL_DRAWING_DELETE*',
-    ]);
+    // The page is English for an English browser.
+    expect(state.labels).toEqual(['Add a rectangle', 'Add a circle', 'Add an arrow', 'Colour', 'Delete the selected shapes']);
     const events = await page.evaluate(() => (window as any).playerEvents.map((e: { name: string }) => e.name));
     expect(events.filter((n: string) => n === 'annotation:drawing:clicked')).toHaveLength(3);
 

@@ -27,6 +27,8 @@ interface Piece {
   strokeUniform: boolean;
   dash: number[] | null;
   path?: (string | number)[][];
+  fill?: string;
+  radius?: number;
 }
 
 function linePieces(page: Page): Promise<{ curve: Piece | null; head: Piece | null; handle: (Piece & { centre: number[] }) | null }> {

@@ -27,6 +27,12 @@ import {
   VideoStatus,
 } from './types';
 
+// Backbone's views build their elements with `Backbone.$`; in the bundle Backbone finds the player's jQuery
+// module rather than the function itself, so it is handed the function.
+if (typeof Backbone.$ !== 'function') {
+  Backbone.$ = $;
+}
+
 export { toClipBound } from './clip';
 
 export const DEFAULT_SETTINGS: PlayerSettings = {

@@ -1,5 +1,5 @@
-import { QuorvalePlayer } from '../player';
-import type { SettingsButtons } from '../controlbar/controlbar';
+import { QuorvalePlayer } from '../index';
+import type { PlayerPlugin, SettingsButtons } from '../index';
 
 declare module '../player' {
   interface QuorvalePlayer {
@@ -24,7 +24,7 @@ QuorvalePlayer.prototype.showDrawings = function (this: QuorvalePlayer, value?: 
 };
 
 /** Owns the player's drawings-visible state: the stored preference and the switch in the settings menu. */
-export class DrawingsPlugin {
+export class DrawingsPlugin implements PlayerPlugin {
   readonly quorvaleplayer: QuorvalePlayer;
   slider: InstanceType<typeof QuorvalePlayer.Slider> | undefined;
 
@@ -61,7 +61,5 @@ export class DrawingsPlugin {
   }
 }
 
-// Started by the host's plug-in list and by every plug-in that shows drawings: once per player.
-QuorvalePlayer.plugin('quorvale_drawings', function (this: QuorvalePlayer) {
-  this.quorvale_drawings ??= new DrawingsPlugin(this);
-});
+// Started by the host's plug-in list and by every plug-in that shows drawings: one state per player.
+QuorvalePlayer.plugin('quorvale_drawings', (_options, player) => (player.quorvale_drawings ??= new DrawingsPlugin(player)));

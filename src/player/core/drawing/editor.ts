@@ -1,4 +1,4 @@
-import type Backbone from 'backbone';
+import Backbone from 'backbone';
 import {
   ActiveSelection,
   Canvas,
@@ -13,7 +13,7 @@ import {
   Transform,
   TPointerEvent,
 } from 'fabric';
-import { QuorvalePlayer } from '../player';
+import { Lifetime, QuorvalePlayer } from '../index';
 import { buttonShapePlacement, canvasTarget, hexToRgba, keepInside } from './geometry';
 import { KeyboardHandler } from './keyboard';
 import { LineTool } from './line-tool';
@@ -183,7 +183,8 @@ export class DrawingEditor {
   private replyToolbar = false;
   private keyupInstalled = false;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onKeyUp = (event: KeyboardEvent): void => this.handleKeyUp(event);
+  /** The editor's document listeners and timers. */
+  private readonly lifetime = new Lifetime();
 
   constructor(player: QuorvalePlayer, settings: DrawingEditorSettingsInput = {}) {
     this.quorvaleplayer = player;
@@ -320,7 +321,7 @@ export class DrawingEditor {
     this.toolbar = toolbar;
     if (!this.keyupInstalled) {
       this.keyupInstalled = true;
-      document.addEventListener('keyup', this.onKeyUp);
+      this.lifetime.listen(document, 'keyup', (event) => this.handleKeyUp(event as KeyboardEvent));
     }
   }
 
@@ -880,12 +881,14 @@ export class DrawingEditor {
     }
     this.protractorManager.setProtractorInfo(this.protractorInfo);
     await new Promise<void>((resolve) => {
-      clearTimeout(this.loadTimer);
-      this.loadTimer = setTimeout(() => {
+      this.lifetime.clearTimeout(this.loadTimer);
+      this.loadTimer = this.lifetime.timeout(() => {
         this.resize();
         wrapper.style.visibility = '';
         resolve();
       }, 20);
+      // An editor destroyed meanwhile has nothing left to show.
+      this.lifetime.onRelease(resolve);
     });
   }
 
@@ -895,11 +898,10 @@ export class DrawingEditor {
     if (!canvas) {
       return;
     }
-    clearTimeout(this.loadTimer);
+    this.lifetime.release();
     this.stopListening();
     this.keyboardhandler?.destroy();
     this.keyboardhandler = undefined;
-    document.removeEventListener('keyup', this.onKeyUp);
     const wrapper = this.canvasWrapper;
     const element = this.canvasElement;
     canvas.dispose().catch(() => undefined);
@@ -916,10 +918,4 @@ export class DrawingEditor {
   }
 }
 
-// The editor speaks the player's event bus: one implementation for the page.
-const EVENTS = ['on', 'off', 'trigger', 'once', 'listenTo', 'listenToOnce', 'stopListening'] as const;
-for (const name of EVENTS) {
-  (DrawingEditor.prototype as unknown as Record<string, unknown>)[name] = (QuorvalePlayer.prototype as unknown as Record<string, unknown>)[
-    name
-  ];
-}
+Object.assign(DrawingEditor.prototype, Backbone.Events);

@@ -1,7 +1,7 @@
-// Entry of the drawings bundle (quorvaleplayer-drawings.js): the drawing editor and the drawings
-// plug-in, on the page's one QuorvalePlayer class. fabric lives here, never in the core bundle.
+// Plug-in bundle quorvaleplayer-drawings.js: the drawing editor on fabric and the drawings plug-in, on the
+// page's one QuorvalePlayer class. fabric lives here, never in the core bundle.
 import './drawing.css';
-import { QuorvalePlayer } from '../player';
+import { QuorvalePlayer } from '../index';
 import { DrawingEditor } from './editor';
 import './drawings-plugin';
 
