@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browser.js';
 import { expectAccessible } from '../support/axe.js';
-import { openDrawingDemo, waitForEvents } from './drawing-support.js';
+import { openDrawingDemo, seek, waitForEvents } from './drawing-support.js';
 
 const browser = useBrowser();
-
-async function seek(page: Page, t: number): Promise<void> {
-  await page.evaluate((time) => (window as any).demoPlayer.currentTime(time), t);
-  await page.waitForFunction((time) => {
-    const video = document.querySelector('video') as HTMLVideoElement;
-    return !video.seeking && Math.abs(video.currentTime - time) < 0.05;
-  }, t);
-}
 
 /** The drawing blocks in the demo overlay once their fades are over. */
 async function shownBlocks(page: Page): Promise<number> {

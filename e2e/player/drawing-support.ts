@@ -1,10 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { freshPage, origin } from '../support/browser.js';
+import { waitForEvents } from '../support/player-demo.js';
 
-export interface PlayerEvent {
-  name: string;
-  media: number;
-}
+export { seek, waitForEvents } from '../support/player-demo.js';
 
 export interface OpenOptions {
   viewport?: { width: number; height: number };
@@ -29,14 +27,6 @@ export async function openDrawingDemo(
   await page.goto(origin() + '/player/demo?' + params.toString());
   await waitForEvents(page, 'resize:finish', 1);
   return { page, consoleLines };
-}
-
-export async function waitForEvents(page: Page, name: string, count: number, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    ([n, c]) => ((window as any).playerEvents as PlayerEvent[]).filter((e) => e.name === n).length >= (c as number),
-    [name, count] as const,
-    { timeout },
-  );
 }
 
 /** Makes an editor on the demo player (kept in `window.editors`) and answers its index. */

@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshPage, origin, useBrowser } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
-
-interface PlayerEvent {
-  name: string;
-  media: number;
-}
+import { PlayerEvent, seek, waitForEvents } from '../support/player-demo.js';
 
 const browser = useBrowser();
 
@@ -24,23 +20,6 @@ async function openDemo(query: Record<string, string>, options: OpenOptions = {}
   await page.goto(origin() + '/player/demo?' + new URLSearchParams(query).toString());
   await waitForEvents(page, 'loadedmetadata', 1);
   return { page, consoleLines };
-}
-
-async function waitForEvents(page: Page, name: string, count: number, timeout = 15_000): Promise<void> {
-  await page.waitForFunction(
-    ([n, c]) => ((window as any).playerEvents as PlayerEvent[]).filter((e) => e.name === n).length >= (c as number),
-    [name, count] as const,
-    { timeout },
-  );
-}
-
-/** Seeks the player to a clip time and waits until the media has got there. */
-async function seek(page: Page, t: number): Promise<void> {
-  await page.evaluate((time) => (window as any).demoPlayer.currentTime(time), t);
-  await page.waitForFunction((time) => {
-    const video = document.querySelector('video') as HTMLVideoElement;
-    return !video.seeking && Math.abs(video.currentTime - time) < 0.05;
-  }, t);
 }
 
 const clipTime = (page: Page): Promise<number> => page.evaluate(() => (window as any).demoPlayer.currentTime() as number);

@@ -445,54 +445,35 @@ export class DrawingEditor {
     }
   }
 
-  private placeButtonShape(object: FabricObject): void {
-    this.preprocessObject(object);
-    this.canvas?.add(object);
-  }
-
-  private get buttonShapeStyle(): Record<string, unknown> {
-    const color = this.settings.base_color;
-    return { fill: color, stroke: color, opacity: this.settings.base_opacity, strokeWidth: 0 };
-  }
-
-  addRectangle(): void {
+  /** A shape of the toolbar's buttons: a third of the canvas high, near its lower right corner, in the base colour. */
+  private addButtonShape(make: (side: number, anchor: { x: number; y: number }, style: Record<string, unknown>) => FabricObject): void {
     const canvas = this.canvas;
     if (!canvas) {
       return;
     }
     const { side, anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
-    this.placeButtonShape(
-      new Rect({
-        left: anchor.x,
-        top: anchor.y,
-        originX: 'left',
-        originY: 'top',
-        width: side,
-        height: side,
-        angle: 0,
-        ...this.buttonShapeStyle,
-      }),
+    const color = this.settings.base_color;
+    const object = make(side, anchor, { fill: color, stroke: color, opacity: this.settings.base_opacity, strokeWidth: 0 });
+    this.preprocessObject(object);
+    canvas.add(object);
+  }
+
+  addRectangle(): void {
+    this.addButtonShape(
+      (side, at, style) =>
+        new Rect({ left: at.x, top: at.y, originX: 'left', originY: 'top', width: side, height: side, angle: 0, ...style }),
     );
   }
 
   addCircle(): void {
-    const canvas = this.canvas;
-    if (!canvas) {
-      return;
-    }
-    const { side, anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
-    this.placeButtonShape(
-      new Circle({ left: anchor.x, top: anchor.y, originX: 'left', originY: 'top', radius: side / 2, ...this.buttonShapeStyle }),
+    this.addButtonShape(
+      (side, at, style) => new Circle({ left: at.x, top: at.y, originX: 'left', originY: 'top', radius: side / 2, ...style }),
     );
   }
 
+  /** The block arrow, four times its outline, turned about its anchor so that it points up. */
   addArrow(): void {
-    const canvas = this.canvas;
-    if (!canvas) {
-      return;
-    }
-    const { anchor } = buttonShapePlacement(canvas.getWidth(), canvas.getHeight());
-    this.placeButtonShape(blockArrow(anchor, { ...this.buttonShapeStyle, scaleX: 4, scaleY: 4, angle: 180 }));
+    this.addButtonShape((_side, at, style) => blockArrow(at, { ...style, scaleX: 4, scaleY: 4, angle: 180 }));
   }
 
   addLine(): void {
