@@ -289,6 +289,41 @@ describe('drawing editor: toolbar and shapes', () => {
   });
 });
 
+describe('drawing editor: optional behaviours', () => {
+  it('shows a delete cross above the selection, keeps dragged objects inside, and can hide edge and turn handles', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page, { show_object_delete_buttons: true, limit_moving: true, scale_only_uniform: true, disable_rotate: true });
+    await page.evaluate(() => {
+      const e = (window as any).editors[0];
+      e.addRectangle();
+      e.canvas.getObjects()[0].set({ left: 100, top: 100, width: 80, height: 60 }).setCoords();
+    });
+    const at = await canvasPointer(page);
+    await page.mouse.click(...at(140, 130));
+    const cross = await page.evaluate(() => {
+      const c = document.querySelector<HTMLElement>('.dw-canvas-wrapper .deleteBtn');
+      const o = (window as any).editors[0].canvas.getActiveObject();
+      return {
+        text: c?.textContent,
+        title: c?.title,
+        top: c?.style.top,
+        left: c?.style.left,
+        handles: ['ml', 'mr', 'mt', 'mb', 'mtr', 'tl'].map((k) => o.isControlVisible(k)),
+      };
+    });
+    // Above the top-middle handle (140, 100): 25 px up, and half the unscaled width minus 10 px right of it.
+    expect(cross).toEqual({ text: '✕', title: 'Delete', top: '75px', left: '170px', handles: [false, false, false, false, false, true] });
+
+    await drag(page, at, [140, 130], [20, 130]);
+    const [rect] = await objects(page);
+    expect(rect.left).toBe(0);
+    await page.mouse.click(...at(40, 130));
+    await page.click('.dw-canvas-wrapper .deleteBtn');
+    expect(await objects(page)).toEqual([]);
+    expect(await page.locator('.deleteBtn').count()).toBe(0);
+  });
+});
+
 describe('drawing editor: keys', () => {
   async function selectedRectangle(page: Page, toolbar: boolean): Promise<void> {
     await newEditor(page, {}, toolbar);

@@ -96,13 +96,11 @@ describe('drawing demo page', () => {
   it.each([
     ['phone', { width: 412, height: 915 }],
     ['desktop', { width: 1280, height: 900 }],
-  ])('has no critical or serious accessibility violation in the editor with its menus open (%s)', async (_name, viewport) => {
+  ])('has no critical or serious accessibility violation with the editor and its menus open (%s)', async (_name, viewport) => {
     const { page } = await openDrawingDemo(browser(), { editor: 'menu', drawings: '1' }, { viewport });
-    // The editor's own parts: its toolbar and menus below the player, and its canvas over the video.
-    const editorParts = '#drawing-panel, .dw-canvas-wrapper';
     await page.click('#drawing-panel .dw-tool-shapes');
-    await expectAccessible(page, editorParts);
+    await expectAccessible(page);
     await page.click('#drawing-panel .dw-tool-line');
-    await expectAccessible(page, editorParts);
+    await expectAccessible(page);
   });
 });
