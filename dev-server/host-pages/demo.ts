@@ -1,5 +1,5 @@
 // The player demo page (/player/demo). Query parameters:
-// - `video`: sample, 4x3 or portrait (which file), or `src`: any media address (a missing one tests the fallback);
+// - `video`: sample, 4x3, portrait or long (which file; long runs 90 s), or `src`: any media address (a missing one tests the fallback);
 // - `settings`: JSON of `PlayerSettings`; `nid`, `start`, `end`, `plugins` (comma list) as short forms;
 // - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
 // - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track;
@@ -9,13 +9,16 @@
 //   shapes and line menus and the colour input, `buttons` with the rectangle, circle and arrow buttons;
 //   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
-// The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins.
+// - the playback plug-ins and `spans=1` (see demo-playback.ts).
+// The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
+// the playback plug-ins and `spans`.
 // Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
 // `window.demoEditor`, its last save `window.demoSaved`, the overlay `window.demoOverlay`.
 import type { PlayerSettingsInput, QuorvalePlayer, TimeMarker } from '../../src/player/core';
 import type { DrawingData, DrawingEditor } from '../../src/player/core/drawing/editor';
 import type {} from '../../src/player/core/drawing/bundle';
 import { applyPlayerTexts, buildPlayerContainer, playerClass } from './player-page.js';
+import { playbackDemo } from './demo-playback.js';
 
 interface MarkerSpec {
   id?: string;
@@ -49,7 +52,12 @@ function json<T>(text: string | null, fallback: T, what: string): T {
 }
 
 const query = new URLSearchParams(location.search);
-const files: Record<string, string> = { sample: 'sample.webm', '4x3': 'sample-4x3.webm', portrait: 'sample-portrait.webm' };
+const files: Record<string, string> = {
+  sample: 'sample.webm',
+  '4x3': 'sample-4x3.webm',
+  portrait: 'sample-portrait.webm',
+  long: 'sample-long.webm',
+};
 const src = query.get('src') || '/player/media/' + (files[query.get('video') || 'sample'] || files['sample']);
 
 const settings = json<PlayerSettingsInput & Record<string, unknown>>(query.get('settings'), {}, 'settings');
@@ -74,6 +82,7 @@ const markers = json<MarkerSpec[]>(query.get('markers'), [], 'markers');
 if (markers.length) {
   plugins['demo_markers'] = markers;
 }
+const playback = playbackDemo(query, settings, plugins);
 // Without plug-ins the player starts none and fires no `plugins:loaded`.
 if (settings.plugins || Object.keys(plugins).length) {
   settings.plugins = plugins;
@@ -145,6 +154,7 @@ if (query.get('drawings')) {
 const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
 const player = $('#quorvaleplayer').quorvaleplayer(settings).data('plugin_quorvaleplayer') as QuorvalePlayer;
 window.demoPlayer = player;
+playback.started(player);
 player.on('all', (name: string, arg: unknown) => {
   if (name === 'timeupdate') {
     return;

@@ -1,13 +1,15 @@
 #!/bin/sh
 # Regenerates the sample media of the dev server: a 20 s clip with a running clock
-# (640x360, a 4:3 and a portrait copy, 480x270 and 320x180 renditions for the quality list) and WebVTT files. Low bitrate keeps them small.
+# (640x360, a 4:3 and a portrait copy, 480x270 and 320x180 renditions for the quality list), a 90 s clip for
+# what needs a longer timeline (playback commands, sequences), a short chime for sound commands and WebVTT
+# files. Low bitrate keeps them small.
 set -eu
 cd "$(dirname "$0")"
 FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf
 CLOCK="drawtext=fontfile=$FONT:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=8:x=(w-text_w)/2:y=(h-text_h)/2:text='%{pts\:hms}'"
 make() {
-  # $1 output, $2 size, $3 font size, $4 bitrate (default 120k)
-  ffmpeg -v error -y -f lavfi -i "testsrc2=size=$2:rate=25:duration=20" \
+  # $1 output, $2 size, $3 font size, $4 bitrate (default 120k), $5 seconds (default 20)
+  ffmpeg -v error -y -f lavfi -i "testsrc2=size=$2:rate=25:duration=${5:-20}" \
     -vf "$CLOCK:fontsize=$3" -c:v libvpx -b:v ${4:-120k} -crf 40 -g 25 -an "$1"
 }
 make sample.webm 640x360 48
@@ -15,6 +17,8 @@ make sample-4x3.webm 480x360 40
 make sample-portrait.webm 360x640 40
 make sample-270p.webm 480x270 36 80k
 make sample-180p.webm 320x180 24 60k
+make sample-long.webm 640x360 48 90k 90
+ffmpeg -v error -y -f lavfi -i "sine=frequency=880:duration=0.6" -af "afade=t=out:st=0.3:d=0.3" -c:a libopus -b:a 32k chime.ogg
 cat > sample.vtt <<'VTT'
 WEBVTT
 

@@ -33,6 +33,9 @@ const REPLACEMENTS: Record<string, string> = {
   broken: '/player/media/also-missing.webm',
 };
 
+/** The sample media by extension: videos, subtitles and the sound of sound commands. */
+const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', vtt: 'text/vtt', ogg: 'audio/ogg' };
+
 export type PageLanguage = 'de' | 'en';
 const LANGUAGES: PageLanguage[] = ['de', 'en'];
 
@@ -128,6 +131,8 @@ const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; c
 .demo-drawing-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 8px; }
 .demo-drawing-actions button { min-height: 44px; padding: 0 16px; font-size: 16px; }
 .demo-drawing-actions img { width: 160px; border: 1px solid #555; background: #000; }
+.demo-span-tools { max-width: 960px; margin: 8px auto; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
+.demo-span-tools button { min-height: 44px; padding: 0 16px; font-size: 16px; }
 `;
 
 /** The seeded records with drawings that the demo page shows with `drawings=1`. */
@@ -148,18 +153,37 @@ interface PageQuery {
   settings?: string;
   editor?: string;
   drawings?: string;
+  spans?: string;
 }
 
-/** The plug-in groups the demo page loads: markdown always, the drawings for the editor, the seeded drawings or a drawing plug-in. */
-export function demoGroups(query: PageQuery): string[] {
+/** Plug-ins whose code is in the playback group. */
+const PLAYBACK_PLUGINS = ['quorvale_playbackcommands', 'quorvale_playlist', 'quorvale_sequences', 'quorvale_sequence_selector'];
+
+/** The plug-ins a demo page lists, by its `plugins` and its `settings`. */
+function listedPlugins(query: PageQuery): Set<string> {
   const names = new Set((query.plugins ?? '').split(','));
   try {
     Object.keys((JSON.parse(query.settings || '{}') as { plugins?: object } | null)?.plugins ?? {}).forEach((n) => names.add(n));
   } catch {
     // The page itself reports settings that are not JSON.
   }
-  const drawings = !!query.editor || !!query.drawings || DRAWING_PLUGINS.some((n) => names.has(n));
-  return drawings ? ['markdown', 'drawings'] : ['markdown'];
+  return names;
+}
+
+/**
+ * The plug-in groups the demo page loads: markdown always, the drawings for the editor, the seeded drawings or a
+ * drawing plug-in, playback for its plug-ins and the span tools.
+ */
+export function demoGroups(query: PageQuery): string[] {
+  const names = listedPlugins(query);
+  const groups = ['markdown'];
+  if (query.editor || query.drawings || DRAWING_PLUGINS.some((n) => names.has(n))) {
+    groups.push('drawings');
+  }
+  if (query.spans === '1' || PLAYBACK_PLUGINS.some((n) => names.has(n))) {
+    groups.push('playback');
+  }
+  return groups;
 }
 
 /** Pages that host the player bundle: the demo page, an embedding page, sample media and the media-source route. */
@@ -202,11 +226,11 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
   // Sample media with range requests, which media elements need to seek.
   app.get<{ Params: { file: string } }>('/player/media/:file', async (req, reply) => {
     const path = normalize(join(MEDIA_DIR, req.params.file));
-    if (!path.startsWith(MEDIA_DIR + '/') || !/\.(webm|vtt)$/.test(path) || !existsSync(path)) {
+    const type = MEDIA_TYPES[/\.(\w+)$/.exec(path)?.[1] ?? ''];
+    if (!path.startsWith(MEDIA_DIR + '/') || !type || !existsSync(path)) {
       return reply.code(404).send({ error: 'not found' });
     }
     const size = statSync(path).size;
-    const type = path.endsWith('.vtt') ? 'text/vtt' : 'video/webm';
     reply.header('accept-ranges', 'bytes').type(type);
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (range && (range[1] || range[2])) {

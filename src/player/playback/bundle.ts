@@ -1,0 +1,3 @@
+// Plug-in bundle quorvaleplayer-playback.js: playback commands, playlist, sequences and the span selector
+// and span player, on the page's one QuorvalePlayer class.
+import './sequence-selector';
