@@ -51,6 +51,24 @@ describe('dashboard news', () => {
     await context.close();
   });
 
+  it('keeps only http(s) and mailto links in a news body', async () => {
+    const body =
+      '<p><a class="ok" href="https://site.example/a">Seite</a> <a class="ok" href="mailto:anna@example.org">Mail</a> ' +
+      '<a class="bad" href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">Daten</a> <a class="bad" href="/de/elsewhere">Relativ</a></p>';
+    await control.script({ route: 'GET /news', status: 200, body: { items: [{ id: 1, title: 'Verweise', body, comment_count: 0 }] } });
+    const { page, context } = await freshPage(browser());
+    await signInTo(page, 'Mathematik 1');
+    const links = cards(page).filter({ hasText: 'Verweise' }).locator('.ck-editor-text a');
+    await expect.poll(() => links.count()).toBe(4);
+    expect(await links.evaluateAll((all) => all.map((a) => a.className + ' ' + (a.getAttribute('href') ?? '-')))).toEqual([
+      'ok https://site.example/a',
+      'ok mailto:anna@example.org',
+      'bad -',
+      'bad -',
+    ]);
+    await context.close();
+  });
+
   it('opens the news item of a tapped "news" notification', async () => {
     const { page, context } = await freshPage(browser());
     await signInTo(page, 'Grammatik und Stil', 'android');
@@ -100,6 +118,18 @@ describe('dashboard documents', () => {
     await page.waitForTimeout(800);
     expect(popups).toEqual([]);
     expect(origin()).not.toBe(failoverOrigin());
+
+    // The frame cannot take the whole app to another address.
+    expect(String(await iframe.getAttribute('sandbox')).split(' ')).not.toContain('allow-top-navigation');
+    await frameHandle!.evaluate((to) => {
+      try {
+        window.top!.location.href = to;
+      } catch {
+        // A sandboxed frame is refused the top navigation.
+      }
+    }, failoverOrigin() + '/og-site/101/files/elsewhere');
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/dashboard');
 
     // The app's commands reach the documents page.
     await page.evaluate(() => (window as any).ng.getComponent(document.querySelector('app-dashboard')).uploadForm());

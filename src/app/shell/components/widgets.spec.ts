@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Course } from '../models/course';
 import { getStatusColor } from '../models/user-status';
-import { quietConsole } from '../testing/console';
 import { CommentComponent } from './comment/comment.component';
 import { getRolesString } from './course-header/course-header.component';
 
@@ -50,7 +49,6 @@ describe('shared widgets', () => {
     TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'de' })] });
     const fixture = TestBed.createComponent(CommentComponent);
     const body = '<p>hi</p><img src="x" onerror="window.__hit=1"><script>window.__hit=1</script>';
-    const warn = quietConsole('warn');
     fixture.componentRef.setInput('comment', { id: 3, body, author: { id: 9, name: { firstname: 'A', lastname: 'B' } } });
     fixture.detectChanges();
     const row = fixture.nativeElement.querySelector('.comment-row') as HTMLElement;
@@ -60,7 +58,6 @@ describe('shared widgets', () => {
     const shown = row.querySelector('.comment-body') as HTMLElement;
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')?.getAttribute('onerror')).toBeNull();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
     expect(shown.textContent).toContain('hi');
     expect(row.querySelector('.comment-author')?.textContent?.trim()).toBe('A B');
   });

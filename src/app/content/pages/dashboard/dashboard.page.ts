@@ -26,6 +26,7 @@ import { CourseHeaderComponent } from '../../../shell/components/course-header/c
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { Course } from '../../../shell/models/course';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 import { APP_PLATFORM, PushNotificationData } from '../../../shell/platform';
 import { AuthService } from '../../../shell/services/auth.service';
 import { FirebaseService } from '../../../shell/services/firebase.service';
@@ -64,6 +65,7 @@ export type DashboardSegment = 'news' | 'documents';
     CourseHeaderComponent,
     ProfileHeaderComponent,
     ErrorStateComponent,
+    ServerHtmlPipe,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

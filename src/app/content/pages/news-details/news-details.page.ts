@@ -18,6 +18,7 @@ import { ErrorStateComponent } from '../../../shell/components/error-state/error
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { Comment, News } from '../../models/news';
 import { NewsService } from '../../services/news.service';
@@ -50,6 +51,7 @@ function parse<T>(text: string | null): T | null {
     CommentComponent,
     SkeletonTextComponent,
     ErrorStateComponent,
+    ServerHtmlPipe,
     TranslatePipe,
   ],
   template: `
@@ -72,7 +74,7 @@ function parse<T>(text: string | null): T | null {
           [pictureUrl]="item.author?.picture_url"
           [userStatus]="item.author?.user_status"
         ></app-profile-header>
-        <div class="news-details-body ck-editor-text" [innerHTML]="item.body"></div>
+        <div class="news-details-body ck-editor-text" [innerHTML]="item.body | serverHtml"></div>
         @for (comment of newsComments(); track comment.id) {
           <app-comment [comment]="comment"></app-comment>
         }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { Author } from '../../models/user-status';
+import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { UserAvatarComponent } from '../user-avatar/user-avatar.component';
 
 /** A comment of a news item or a content item, as the comment row reads it. */
@@ -12,11 +13,11 @@ export interface Comment {
   [key: string]: unknown;
 }
 
-/** One comment with its author; the body is server HTML and goes through Angular's sanitiser. */
+/** One comment with its author; the body is server HTML and goes through the app's server-HTML rule. */
 @Component({
   selector: 'app-comment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UserAvatarComponent],
+  imports: [UserAvatarComponent, ServerHtmlPipe],
   template: `
     @if (comment(); as c) {
       <div class="comment-row" [attr.data-id]="c.id" [attr.data-uid]="c.author?.id" [attr.data-text]="c.body">
@@ -30,7 +31,7 @@ export interface Comment {
         </div>
         <div class="comment-main">
           <div class="comment-author">{{ c.author?.name?.firstname }} {{ c.author?.name?.lastname }}</div>
-          <div class="comment-body ck-editor-text" [innerHTML]="c.body"></div>
+          <div class="comment-body ck-editor-text" [innerHTML]="c.body | serverHtml"></div>
         </div>
       </div>
     }
