@@ -167,4 +167,15 @@ describe('federation sign-in in a plain browser', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('qlx-ben-2b9d44');
     await context.close();
   });
+
+  it('signs nobody in with a token in a link that this app did not ask the federation for', async () => {
+    const { page, context, sent } = await freshPage(browser());
+    await openApp(page, '/login-qlx?access_token=qlx-ben-2b9d44&status=success');
+    await page.locator('app-qlx-login .qlx-login-button').waitFor();
+    expect(page.url()).not.toContain('access_token');
+    await page.waitForTimeout(500);
+    expect(sentTo(sent, 'POST', '/de/api/rest/login')).toEqual([]);
+    expect(await page.locator('ion-modal app-course-menu-modal').count()).toBe(0);
+    await context.close();
+  });
 });

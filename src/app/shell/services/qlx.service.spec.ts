@@ -87,4 +87,29 @@ describe('QlxService', () => {
       );
     });
   });
+
+  describe('in a plain browser', () => {
+    let service: QlxService;
+    let left: string[];
+
+    beforeEach(() => {
+      TestBed.configureTestingModule({ providers: [{ provide: InAppBrowserPort, useValue: fakeBrowser().port }] });
+      service = TestBed.inject(QlxService);
+      sessionStorage.clear();
+      left = [];
+      service.leavePage = (url) => left.push(url);
+    });
+
+    it('takes a returning token only after a sign-in it started, once, and for five minutes at most', async () => {
+      expect(service.takePendingSignIn()).toBe(false);
+
+      await service.getOAuthLoginToken();
+      expect(left).toEqual([QlxService.startAddress()]);
+      expect(service.takePendingSignIn()).toBe(true);
+      expect(service.takePendingSignIn()).toBe(false);
+
+      await service.getOAuthLoginToken();
+      expect(service.takePendingSignIn(Date.now() + 5 * 60_000 + 1)).toBe(false);
+    });
+  });
 });

@@ -13,6 +13,12 @@ const IN_APP_OPTIONS = 'location=no,clearsessioncache=yes,clearcache=yes,zoom=no
 /** The federation's final `status` that refuses the token; any other value, or none, accepts it. */
 const REFUSED_STATUS = 'complete';
 
+/** How long a federation sign-in that the app started waits for its return. */
+export const FEDERATION_PENDING_MS = 5 * 60_000;
+const PENDING_KEY = 'qv:_federation_pending';
+
+type PendingStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** The federation sign-in: the platform's sign-in page hands the app a token through a redirect. */
 @Injectable({ providedIn: 'root' })
 export class QlxService {
@@ -21,6 +27,11 @@ export class QlxService {
 
   /** Sends the app's own window away; tests replace it. */
   leavePage: (url: string) => void = (url) => window.location.assign(url);
+  /**
+   * Where the start of a browser flow is remembered until its return: the tab's own session store, so
+   * a link opened elsewhere finds nothing there.
+   */
+  pendingStore: PendingStore = window.sessionStorage;
 
   /** The raw value (not percent-decoded) of the first "?name=" or "&name=" in the address, or null. */
   static getURLParamValue(name: string, url: string = window.location.href): string | null {
@@ -43,7 +54,21 @@ export class QlxService {
     if (this.appPlatform.native) {
       return this.requestOAuthWithInAppBrowser(start, redirect);
     }
+    this.pendingStore.setItem(PENDING_KEY, String(Date.now()));
     this.leavePage(start);
+  }
+
+  /**
+   * Whether a federation sign-in that this app started in this tab is waiting for its return, at most
+   * `FEDERATION_PENDING_MS` after its start. Asking uses the mark up: a redirect's token is taken once.
+   * A token in a link that someone else sent (`/login-qlx?access_token=...`) finds no mark and is refused,
+   * so nobody is signed in with another's account by opening it.
+   */
+  takePendingSignIn(now = Date.now()): boolean {
+    const started = this.pendingStore.getItem(PENDING_KEY);
+    this.pendingStore.removeItem(PENDING_KEY);
+    const since = now - Number(started);
+    return started !== null && Number.isFinite(since) && since >= 0 && since <= FEDERATION_PENDING_MS;
   }
 
   async requestOAuthWithInAppBrowser(start: string, redirect: string): Promise<OAuthResult> {

@@ -58,7 +58,7 @@ export class QLXLoginPage {
   private readonly appPlatform = inject(APP_PLATFORM);
   private readonly router = inject(Router);
 
-  readonly logo = 'assets/logos/logo_qlx.svg';
+  readonly logo = '/assets/logos/logo_qlx.svg';
   readonly showLoginForm = signal(false);
   /** The token the federation's redirect brought, taken out of the address as soon as the screen exists. */
   private redirectToken: string | null = null;
@@ -113,6 +113,10 @@ export class QLXLoginPage {
     this.redirectToken = null;
     if (!token) {
       console.warn('Token not received via url!');
+      return;
+    }
+    if (!this.qlx.takePendingSignIn()) {
+      console.warn('A sign-in token arrived without a federation sign-in started here: ignored');
       return;
     }
     await this.loginWithToken(token);
