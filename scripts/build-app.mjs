@@ -1,12 +1,36 @@
 // Builds the app. The default server origin comes from the environment variable API_URL when it is set.
+// A production build refuses an origin that is not https (other than one on this machine), and every
+// build writes the Content-Security-Policy for its server origin into its index.html.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { contentSecurityPolicy, productionOriginProblem, withPolicy } from './app-policy.mjs';
 
 const configuration = process.argv[2] ?? 'production';
+const production = configuration === 'production';
+/** The origins angular.json gives each configuration when API_URL is not set (empty: the serving origin). */
+const DEFAULT_API_URL = production ? 'http://localhost:8100' : '';
+const apiUrl = process.env.API_URL ?? DEFAULT_API_URL;
+
+if (production) {
+  const problem = productionOriginProblem(apiUrl);
+  if (problem) {
+    console.error('Refusing the production build: ' + problem + '.');
+    process.exit(1);
+  }
+}
+
 const args = ['ng', 'build', '--configuration', configuration];
 if (process.env.API_URL) {
   // A define on the command line replaces the configuration's whole table, so both constants go along.
   args.push('--define', `QV_API_URL=${JSON.stringify(process.env.API_URL)}`);
-  args.push('--define', `QV_SIMULATOR=${configuration === 'production' ? 'false' : 'true'}`);
+  args.push('--define', `QV_SIMULATOR=${production ? 'false' : 'true'}`);
 }
 const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.exit(result.status ?? 1);
+}
+
+const index = join(production ? 'www' : 'www-dev', 'index.html');
+const policy = contentSecurityPolicy({ apiUrl: apiUrl || null, development: !production });
+writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));

@@ -72,7 +72,7 @@ describe('cache headers of the built app', () => {
     const html = await index.text();
     const hashed = /"([^"]+-[A-Z0-9]{8}\.js)"/.exec(html)?.[1];
     expect(hashed).toBeTruthy();
-    const file = await fetch(origin() + '/' + hashed);
+    const file = await fetch(new URL(hashed as string, origin() + '/'));
     expect(file.status).toBe(200);
     expect(file.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     // An address of the app's own routes gets the index, which must not be kept either.

@@ -10,7 +10,7 @@ import { UploadProgress, UploadStatus, VideoUpload, redactedUpload } from '../mo
 import { UploadOwner, UploadPort } from './upload-port';
 
 /** Shown where no still of the video could be made. */
-export const THUMBNAIL_PLACEHOLDER = 'assets/videos/thumbnail-placeholder.svg';
+export const THUMBNAIL_PLACEHOLDER = '/assets/videos/thumbnail-placeholder.svg';
 
 /** What the progress stream holds before the first report: no record, subscribers skip it. */
 export type ProgressValue = UploadProgress | '0';
