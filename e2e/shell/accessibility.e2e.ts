@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { expectAccessible } from '../support/axe.js';
 import { control, freshPage, useBrowser } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { chooseCourse, openApp, signIn, signInTo } from '../support/app.js';
 import { COURSE, goTo } from '../videos/videos-support.js';
 
 const browser = useBrowser();
@@ -17,9 +17,7 @@ async function settled(page: Page): Promise<void> {
 
 async function signedInPhone(): Promise<{ page: Page; close(): Promise<void> }> {
   const { page, context } = await freshPage(browser(), PHONE);
-  await openApp(page, '/login', 'android');
-  await signIn(page);
-  await chooseCourse(page, COURSE);
+  await signInTo(page, COURSE, 'android');
   return { page, close: () => context.close() };
 }
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ScriptedFailure } from '../../dev-server/src/state.js';
 import { control, freshPage, useBrowser } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { signInTo } from '../support/app.js';
 import { COURSE, DE, goTo } from '../videos/videos-support.js';
 
 const browser = useBrowser();
@@ -209,13 +209,10 @@ const cases: Case[] = [
 describe('bad answers of the server: every screen keeps working and says what failed', () => {
   it.each(cases)('$name', async ({ script, beforeSignIn, check }) => {
     const { page, context } = await freshPage(browser(), { width: 412, height: 915 });
-    await openApp(page, '/login', 'android');
     if (beforeSignIn) {
       await control.script(script);
     }
-    await signIn(page);
-    await chooseCourse(page, script.route === 'GET /og' ? 'Grammatik und Stil' : COURSE);
-    await page.locator('app-dashboard').waitFor();
+    await signInTo(page, script.route === 'GET /og' ? 'Grammatik und Stil' : COURSE, 'android');
     if (!beforeSignIn) {
       await control.script(script);
     }
@@ -225,10 +222,7 @@ describe('bad answers of the server: every screen keeps working and says what fa
 
   it('a start-up whose sign-in the server fails: the login screen says so, and a retry signs in', async () => {
     const { page, context } = await freshPage(browser(), { width: 412, height: 915 });
-    await openApp(page, '/login', 'android');
-    await signIn(page);
-    await chooseCourse(page, COURSE);
-    await page.locator('app-dashboard').waitFor();
+    await signInTo(page, COURSE, 'android');
     await control.script({ route: 'POST /login', status: 500, times: 1 });
     await page.reload();
     await failure(page, 'START_ERROR_MESSAGE').waitFor();
@@ -240,10 +234,7 @@ describe('bad answers of the server: every screen keeps working and says what fa
 
   it('a start-up whose stored sign-in the server refuses: the login screen, without a failure notice', async () => {
     const { page, context } = await freshPage(browser(), { width: 412, height: 915 });
-    await openApp(page, '/login', 'android');
-    await signIn(page);
-    await chooseCourse(page, COURSE);
-    await page.locator('app-dashboard').waitFor();
+    await signInTo(page, COURSE, 'android');
     await control.script({ route: 'POST /login', status: 401, times: 1 });
     await page.reload();
     await page.locator('app-login ion-input[type=email]').waitFor();
