@@ -8,11 +8,17 @@ import { COURSE, goTo } from '../videos/videos-support.js';
 const browser = useBrowser();
 const PHONE = { width: 412, height: 915 };
 
-/** Waits until the screen's transitions have ended: a fading layer would be judged half transparent. */
+/**
+ * Waits until the screen's transitions have ended, the overlays' own (in their shadow roots) too: a
+ * layer still sliding in would be judged against the page below it.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert')].map((o) => o.shadowRoot!)];
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  });
 }
 
 async function signedInPhone(): Promise<{ page: Page; close(): Promise<void> }> {
