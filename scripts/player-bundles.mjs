@@ -17,6 +17,7 @@ export const GROUPS = {
   markdown: 'src/player/markdown/bundle.ts',
   drawings: 'src/player/core/drawing/bundle.ts',
   playback: 'src/player/playback/bundle.ts',
+  annotations: 'src/player/annotations/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */

@@ -11,6 +11,7 @@ export { Interface, InterfaceHelper } from './interface';
 export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';
 export type { TemplateValue } from './safe-html';
 export { JST } from './templates';
+export { applyFiltersHtml } from './text';
 export type { Template, JstTable } from './templates';
 export type * from './types';
 
@@ -25,4 +26,5 @@ export { Slider, Dropdown } from './widgets/settings-widgets';
 export { VideoOverlayView, DrawingOverlayView } from './widgets/overlay-view';
 export type { OverlayViewOptions } from './widgets/overlay-view';
 export { OverlayInlineButtons } from './widgets/overlay-widgets';
+export { isScrolledIntoView, scrollPaneTo } from './widgets/scroll-pane';
 export type { InlineButtonEntry, MessageContent } from './widgets/overlay-widgets';

@@ -1,5 +1,5 @@
 import type markdownit from 'markdown-it';
-import { checkPlain, sanitizeHtml } from '../safe-html';
+import { checkPlain, SafeHtml, sanitizeHtml } from '../safe-html';
 import { t } from './texts';
 
 /** Web addresses become links to a new window; quotes and angle brackets in them are escaped, ampersands stay. */
@@ -99,4 +99,9 @@ export function applyFilters(text: string | null | undefined): string | undefine
     return sanitizeHtml(urlify(out));
   }
   return out;
+}
+
+/** Record text as display HTML for a template: `applyFilters` sanitized it already. */
+export function applyFiltersHtml(text: string | null | undefined): SafeHtml {
+  return new SafeHtml(applyFilters(text) ?? '');
 }

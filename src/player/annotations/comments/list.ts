@@ -1,0 +1,358 @@
+import $ from 'jquery';
+import Backbone from 'backbone';
+import { isScrolledIntoView, JST, QuorvalePlayer, scrollPaneTo } from '../../core';
+import { CommdgetView, EntryCommdgetPosition, FieldUpdate, renderCommdgetsInto } from './commdget';
+import { AnnotationMiniFormView } from './mini-form';
+import { Annotation, destroyInPlace } from './records';
+import { AnnotationReplyListItemView } from './reply-view';
+import { entryData } from './templates';
+
+const t = QuorvalePlayer.t;
+
+/** Collapsed bodies show this much; a body up to twice as tall stays open. */
+const READMORE_HEIGHT = 50;
+
+/** Long bodies collapse to 50 pixels behind a "▼" link that opens them ("▲" closes them again). */
+export function collapseLongBodies(root: JQuery): void {
+  root.find('.qp7-annotation-body').each((_i, element) => {
+    const body = $(element);
+    if (body.is('textarea') || body.next('.qp7-readmore').length || element.scrollHeight <= 2 * READMORE_HEIGHT) {
+      return;
+    }
+    const link = $('<a href="#" class="qp7-readmore" role="button"></a>');
+    const toggle = (open: boolean): void => {
+      body.css({ maxHeight: open ? '' : READMORE_HEIGHT, overflow: open ? '' : 'hidden' });
+      link.text(open ? '▲' : '▼').attr('aria-expanded', String(open));
+    };
+    link.on('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      toggle(link.attr('aria-expanded') !== 'true');
+    });
+    toggle(false);
+    body.after(link);
+  });
+}
+
+export interface ListViewOptions {
+  quorvaleplayer: QuorvalePlayer;
+  collection: Backbone.Collection<Annotation>;
+  autoscroll_enabled?: boolean;
+  autoscroll_latency?: number;
+}
+
+/** The comments that pass the filters, in time order, with the active one marked and scrolled to. */
+export class AnnotationListView extends Backbone.View<Annotation> {
+  declare quorvaleplayer: QuorvalePlayer;
+  declare autoscroll_enabled: boolean;
+  declare autoscroll_latency: number;
+  declare may_scroll: boolean;
+  declare entries: AnnotationListItemView[];
+
+  constructor(options: ListViewOptions) {
+    super(options as unknown as Backbone.ViewOptions<Annotation>);
+  }
+
+  override preinitialize(): void {
+    this.tagName = 'ul';
+    this.className = 'qp7-timemarker-list qp7-annotation-list';
+  }
+
+  override initialize(options: ListViewOptions): void {
+    const player = (this.quorvaleplayer = options.quorvaleplayer);
+    this.autoscroll_enabled = options.autoscroll_enabled !== false;
+    this.autoscroll_latency = Number(options.autoscroll_latency ?? 250);
+    this.may_scroll = true;
+    this.entries = [];
+    this.listenTo(this.collection, 'change reset add remove', () => this.render());
+    this.listenTo(player, 'annotation_created_success', (comment: Annotation) => player.lifetime.timeout(() => this.scrollTo(comment), 50));
+    this.listenTo(player, 'timemarker_in', (marker: unknown) => this.onMarker(marker, true));
+    this.listenTo(player, 'timemarker_out', (marker: unknown) => this.onMarker(marker, false));
+    this.listenTo(player, 'annotation_list_focus', (comment: Annotation) => {
+      this.$('.qp7-annotation-list-item').removeClass('focused');
+      this.entryOf(comment).addClass('focused');
+    });
+  }
+
+  override render(): this {
+    for (const entry of this.entries.splice(0)) {
+      entry.remove();
+    }
+    const fragment = document.createDocumentFragment();
+    this.collection.each((comment) => {
+      const entry = new AnnotationListItemView({ quorvaleplayer: this.quorvaleplayer, model: comment });
+      this.entries.push(entry);
+      fragment.appendChild(entry.el);
+    });
+    this.$el.empty().append(fragment);
+    // Entries laid out only once they are in the page (the read-more measure needs it).
+    for (const entry of this.entries) {
+      entry.afterAttach();
+    }
+    this.$el.closest('.qp7-sidebar-scroll').attr('tabindex', -1);
+    return this;
+  }
+
+  /** An open reply form, edited reply or inline widget form, which a reload of the list would throw away. */
+  hasOpenForm(): boolean {
+    return this.$('textarea[name="reply-body"], .qp7-annotation-form-inline').length > 0;
+  }
+
+  entryOf(comment: Annotation): JQuery {
+    return this.$el.children('[data-cid="' + comment.cid + '"]');
+  }
+
+  /** The pane scrolls its entry to the top over `autoscroll_latency` milliseconds. */
+  scrollTo(comment: Annotation): void {
+    scrollPaneTo(this.entryOf(comment), this.autoscroll_latency);
+  }
+
+  private onMarker(marker: unknown, entering: boolean): void {
+    if (!(marker instanceof Annotation)) {
+      return;
+    }
+    const entry = this.entryOf(marker);
+    if (!entry.length) {
+      return;
+    }
+    entry.toggleClass('active', entering);
+    if (!entering) {
+      return;
+    }
+    if (this.autoscroll_enabled && this.may_scroll && !isScrolledIntoView(entry) && !this.quorvaleplayer.sidebar.mouseover) {
+      this.scrollTo(marker);
+      this.may_scroll = false;
+    }
+    // Of comments entering in one poll only the first scrolls.
+    this.quorvaleplayer.lifetime.timeout(() => {
+      this.may_scroll = true;
+    }, 1);
+  }
+}
+
+export interface ListItemOptions {
+  quorvaleplayer: QuorvalePlayer;
+  model: Annotation;
+}
+
+/** Keys a focused entry passes to the player. */
+const ENTRY_KEYS: Record<number, (player: QuorvalePlayer) => void> = {
+  13: (p) => p.play(),
+  75: (p) => p.play(),
+  32: (p) => p.pause(),
+  37: (p) => p.scrubTime(-1),
+  39: (p) => p.scrubTime(1),
+  38: (p) => p.scrubFrame(1),
+  40: (p) => p.scrubFrame(-1),
+};
+
+/** One comment of the list: author, body, time code, widgets, replies and its buttons. */
+export class AnnotationListItemView extends Backbone.View<Annotation> {
+  declare quorvaleplayer: QuorvalePlayer;
+  declare commdget_views_left: CommdgetView[];
+  declare commdget_views_bottom: CommdgetView[];
+  declare reply_form: AnnotationReplyListItemView | undefined;
+  declare reply_views: AnnotationReplyListItemView[];
+
+  constructor(options: ListItemOptions) {
+    super(options as unknown as Backbone.ViewOptions<Annotation>);
+  }
+
+  override preinitialize(): void {
+    this.tagName = 'li';
+    this.className = 'qp7-list-item qp7-annotation-list-item';
+    this.events = {
+      'click .qp7-annotation-btn-share': 'onShare',
+      'click .qp7-annotation-btn-reply': 'onReply',
+      'click .qp7-annotation-btn-edit': 'onEdit',
+      'click .qp7-annotation-btn-delete': 'onDelete',
+      'click .qp7-item-wrapper': 'onWrapperClick',
+      click: 'onClick',
+      focus: 'onItemFocus',
+      keydown: 'onKeydown',
+    };
+  }
+
+  override initialize(options: ListItemOptions): void {
+    this.quorvaleplayer = options.quorvaleplayer;
+    this.commdget_views_left = [];
+    this.commdget_views_bottom = [];
+    this.reply_views = [];
+    this.reply_form = undefined;
+    this.quorvaleplayer.trigger('annotation_list_item_init', this);
+    this.listenTo(this.quorvaleplayer, 'commdget:edit-form:show', (comment: Annotation, widget: CommdgetView) =>
+      this.onCommdgetFormShow(comment, widget),
+    );
+    this.render();
+  }
+
+  private get controller(): QuorvalePlayer['quorvale_annotations'] {
+    return this.quorvaleplayer.quorvale_annotations;
+  }
+
+  override render(): this {
+    const comment = this.model as Annotation;
+    const player = this.quorvaleplayer;
+    const data = entryData(comment, player, (tag) => this.controller?.renderVisualTag(tag) ?? '');
+    this.$el
+      .html(JST.qp7_annotation_list_item_template(data))
+      .attr({ 'data-cid': comment.cid, tabindex: 0 })
+      .toggleClass('active', !!comment.is_active)
+      .toggleClass('qp7-annotation-unsaved', !!comment.save_failed);
+    if (comment.save_failed) {
+      $('<span class="qp7-annotation-unsaved-label"></span>')
+        .text(t('ANNOTATION_SAVE_FAILED'))
+        .appendTo(this.$('.qp7-item-footer-left').first());
+    }
+    this.renderReplies();
+    this.renderCommdgets();
+    if (this.el.isConnected) {
+      this.afterAttach();
+    }
+    const own = (name: string): boolean => comment.hasPermission(name);
+    const buttons = this.$('.qp7-item-wrapper .qp7-item-btn-group').first();
+    buttons.find('.qp7-annotation-btn-edit').toggle(own('update'));
+    // A comment the server never took may be discarded on the device.
+    buttons.find('.qp7-annotation-btn-delete').toggle(own('delete') || (comment.isNew() && !!comment.save_failed));
+    buttons.find('.qp7-annotation-btn-reply').toggle(own('reply'));
+    buttons.find('.qp7-annotation-btn-share').toggle(!!this.controller?.settings.share_enabled);
+    player.trigger('annotation_item_render', this);
+    return this;
+  }
+
+  /** What needs the entry in the page: the read-more collapse of long bodies. */
+  afterAttach(): void {
+    if (this.controller?.settings.readmore_enabled) {
+      this.quorvaleplayer.lifetime.timeout(() => collapseLongBodies(this.$el), 5);
+    }
+  }
+
+  renderReplies(): void {
+    const list = this.$('.qp7-list-item-nested-wrapper').first();
+    for (const view of this.reply_views.splice(0)) {
+      view.remove();
+    }
+    const replies = (this.model as Annotation).replies;
+    replies?.each((reply) => {
+      const view = new AnnotationReplyListItemView({ quorvaleplayer: this.quorvaleplayer, model: reply });
+      this.reply_views.push(view);
+      list.append(view.render().el);
+    });
+    list.toggle(!!replies?.length);
+  }
+
+  renderCommdgets(): void {
+    if (this.commdget_views_left.length) {
+      this.$el.addClass('commdget-container-left');
+      renderCommdgetsInto(this.$('.qp7-annotation-commdgets-left').first(), this.commdget_views_left);
+    }
+    renderCommdgetsInto(this.$('.qp7-annotation-commdgets-bottom').first(), this.commdget_views_bottom);
+  }
+
+  registerCommdgetView(widget: CommdgetView, position: EntryCommdgetPosition | string): void {
+    if (position === 'left') {
+      this.commdget_views_left.push(widget);
+    } else if (position === 'bottom') {
+      this.commdget_views_bottom.push(widget);
+    }
+  }
+
+  override remove(): this {
+    for (const view of this.reply_views.splice(0)) {
+      view.remove();
+    }
+    this.reply_form?.remove();
+    return super.remove();
+  }
+
+  private onClick(): void {
+    this.controller?.jumpToAnnotation(this.model as Annotation, true);
+  }
+
+  private onWrapperClick(): void {
+    this.quorvaleplayer.trigger('annotation:click', this.model);
+  }
+
+  onItemFocus(): void {
+    this.controller?.jumpToAnnotation(this.model as Annotation, true);
+    this.quorvaleplayer.trigger('annotation_list_focus', this.model);
+  }
+
+  private onKeydown(event: JQuery.KeyDownEvent): void {
+    // Keys in the entry's buttons and fields stay theirs.
+    if (event.target !== this.el) {
+      return;
+    }
+    const action = ENTRY_KEYS[event.which ?? 0];
+    if (action) {
+      event.preventDefault();
+      action(this.quorvaleplayer);
+    }
+  }
+
+  private onShare(): void {
+    this.controller?.shareCallback(this.model as Annotation);
+  }
+
+  private onEdit(): void {
+    this.quorvaleplayer.trigger('annotation_edit_begin', this.model);
+  }
+
+  private onDelete(): void {
+    if (!window.confirm(t('ANNOTATION_DELETE_CONFIRM_MESSAGE'))) {
+      return;
+    }
+    destroyInPlace(this.model as Annotation, () => this.quorvaleplayer.showMessage(t('ANNOTATION_DELETE_FAILED')));
+  }
+
+  private onReply(): void {
+    if (!this.reply_form) {
+      this.initReplyForm();
+    }
+  }
+
+  initReplyForm(): void {
+    const comment = this.model as Annotation;
+    const form = new AnnotationReplyListItemView({ quorvaleplayer: this.quorvaleplayer, parent: comment });
+    this.reply_form = form;
+    const list = this.$('.qp7-list-item-nested-wrapper').first();
+    list.append(form.render().el).show();
+    form.$('textarea[name="reply-body"]').trigger('focus');
+    this.listenToOnce(form, 'edit:cancel', () => {
+      form.hide();
+      this.reply_form = undefined;
+    });
+    this.listenToOnce(form, 'edit:submit', (reply: Annotation) => {
+      this.reply_form = undefined;
+      comment.replies.create(reply, {
+        success: () => {
+          reply.save_failed = false;
+          this.render();
+        },
+        error: () => {
+          reply.save_failed = true;
+          form.render();
+          console.log('error');
+        },
+      });
+    });
+  }
+
+  onCommdgetFormShow(comment: Annotation, widget: CommdgetView): void {
+    const own = this.model as Annotation;
+    const list = this.$el.parent();
+    if (String(comment.get('nid')) !== String(own.get('nid'))) {
+      this.$el.addClass('qp7-passive-inactive');
+      return;
+    }
+    this.$('.qp7-list-item-nested-wrapper').first().hide();
+    const form = new AnnotationMiniFormView({ quorvaleplayer: this.quorvaleplayer, model: own, commdgets: [widget] });
+    this.listenToOnce(form, 'submit_form', (updates: FieldUpdate[]) => this.quorvaleplayer.trigger('commdget_data_changed', own, updates));
+    this.listenToOnce(form, 'hide_form', () => {
+      this.render();
+      list.children().removeClass('qp7-passive-inactive');
+    });
+    this.$('.qp7-annotation-inline-commdget-form-wrapper').first().append(form.render().el);
+    form.delegateEvents();
+  }
+}

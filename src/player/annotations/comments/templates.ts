@@ -1,0 +1,232 @@
+import { applyFiltersHtml, html, JST, QuorvalePlayer, safeHtml } from '../../core';
+import type { PlayerUserData, SafeHtml, Template } from '../../core';
+import type { Annotation } from './records';
+
+const t = QuorvalePlayer.t;
+
+/** What a comment entry, a reply entry or a bulk row shows of a record. */
+export interface EntryData {
+  cid: string;
+  userdata: PlayerUserData | undefined;
+  body: SafeHtml | string;
+  timestamp_formatted: string;
+  date_formatted: string;
+  comment_edited_label: string;
+  comment_versions_formatted: string;
+}
+
+/** The host's markup of a visual tag: its own configuration, still cleaned like every other markup here. */
+type TagRenderer = (tag: string) => string;
+
+/**
+ * The body as the list shows it: the host's tag markup for a visual tag that has some, the tag text itself
+ * for one that has none, else the body through the content filter (sanitized HTML).
+ */
+export function bodyMarkup(record: Annotation, renderVisualTag?: TagRenderer): SafeHtml | string {
+  const body = String(record.get('body') ?? '');
+  const tag = record.isVisualTag();
+  if (tag !== null) {
+    const markup = renderVisualTag?.(tag) ?? '';
+    return markup ? safeHtml(markup) : body;
+  }
+  return applyFiltersHtml(body);
+}
+
+/** The edited label and the versions text: "Created:" once, "Edited:" and "(n versions)" after edits. */
+export function versionTexts(versions: unknown): { label: string; versions: string } {
+  const n = Number(versions);
+  if (n === 1) {
+    return { label: t('ANNOTATION_ITEM_CREATED_LABEL') + ':', versions: '' };
+  }
+  if (n > 1) {
+    return { label: t('ANNOTATION_ITEM_UPDATED_LABEL') + ':', versions: '(' + n + ' ' + t('ANNOTATION_ITEM_VERSIONS_LABEL') + ')' };
+  }
+  return { label: '', versions: '' };
+}
+
+/** Template data of an entry; `timestamp_formatted` is the clip time of the record's media time. */
+export function entryData(record: Annotation, player: QuorvalePlayer, renderVisualTag?: TagRenderer): EntryData {
+  const fields = record.attributes as Record<string, unknown>;
+  const { label, versions } = versionTexts(fields['versions_count']);
+  const clipSeconds = player.absolute2RelativeTimestamp(Number(fields['timestamp'] ?? 0) / 1000);
+  // A field of the same name, should a server send one, stands in for the computed text.
+  const own = (name: string, computed: string): string => (typeof fields[name] === 'string' ? (fields[name] as string) : computed);
+  return {
+    cid: record.cid,
+    userdata: fields['userdata'] as PlayerUserData | undefined,
+    body: bodyMarkup(record, renderVisualTag),
+    timestamp_formatted: own('timestamp_formatted', QuorvalePlayer.formatTimecode(Math.max(0, clipSeconds))),
+    date_formatted: own('date_formatted', String(fields['date_created'] ?? '')),
+    comment_edited_label: own('comment_edited_label', label),
+    comment_versions_formatted: own('comment_versions_formatted', versions),
+  };
+}
+
+declare module '../../core/templates' {
+  interface JstTable {
+    qp7_annotation_list_item_template: Template<EntryData>;
+    qp7_annotation_reply_list_item_template: Template<EntryData>;
+    qp7_annotation_reply_list_item_edit_template: Template<EntryData>;
+    qp7_annotation_mini_form_template: Template;
+    qp7_annotation_form_template: Template<FormData>;
+    qp7_annotation_form_mobile_template: Template<FormData>;
+  }
+}
+
+export interface FormData {
+  title: string;
+  pin_mode_allowed: boolean;
+}
+
+/** The author's picture (a plain placeholder without one), named by the author for screen readers. */
+function authorImage(user: PlayerUserData | undefined): SafeHtml {
+  const name = user?.name ?? '';
+  return user?.picture
+    ? html`<img class="qp7-annotation-user-image" src="${user.picture}" alt="${name}" />`
+    : html`<span class="qp7-annotation-user-image qp7-annotation-user-image-none" aria-hidden="true">${name.slice(0, 1)}</span>`;
+}
+
+function authorBlock(d: EntryData, withMeta: boolean): SafeHtml {
+  const info = withMeta
+    ? [d.comment_edited_label, d.date_formatted, d.comment_versions_formatted].filter(Boolean).join(' ')
+    : d.date_formatted;
+  return html`<div class="qp7-item-author">
+    <div class="qp7-item-author-image">${authorImage(d.userdata)}</div>
+    <div class="qp7-item-author-meta">
+      <span class="qp7-item-author-meta-username">${d.userdata?.name ?? ''}</span>
+      <span class="qp7-item-author-meta-info">${info}</span>
+    </div>
+  </div>`;
+}
+
+/** An icon button; a tooltip only where the entry shows one (comment entries). */
+function iconButton(classes: string, key: string, tooltip: boolean): SafeHtml {
+  const label = t(key);
+  return tooltip
+    ? html`<button type="button" class="${classes}" title="${label}" aria-label="${label}"></button>`
+    : html`<button type="button" class="${classes}" aria-label="${label}"></button>`;
+}
+
+JST.qp7_annotation_list_item_template = (d) =>
+  html`<div class="qp7-item-wrapper">
+      ${authorBlock(d, true)}
+      <div class="qp7-item-content">
+        <div class="qp7-annotation-commdgets-left"></div>
+        <div class="qp7-annotation-body">${d.body}</div>
+      </div>
+      <div class="qp7-item-footer">
+        <div class="qp7-item-footer-left"><span class="qp7-annotation-timestamp">${d.timestamp_formatted}</span></div>
+        <div class="qp7-item-footer-center qp7-annotation-commdgets-bottom"></div>
+        <div class="qp7-item-footer-right">
+          <div class="qp7-item-btn-group qp7-item-btn-group-hover-hide">
+            ${iconButton('qp7-annotation-btn-share icon-share', 'ANNOTATION_ITEM_BTN_SHARE_TITLE', true)}
+            ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', true)}
+            ${iconButton('qp7-annotation-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', true)}
+            ${iconButton('qp7-annotation-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', true)}
+          </div>
+        </div>
+      </div>
+    </div>
+    <ul class="qp7-list-item-nested-wrapper"></ul>
+    <div class="qp7-annotation-inline-commdget-form-wrapper"></div>`.toString();
+
+JST.qp7_annotation_reply_list_item_template = (d) =>
+  html`${authorBlock(d, true)}
+    <div class="qp7-item-content"><div class="qp7-annotation-body">${d.body}</div></div>
+    <div class="qp7-item-footer">
+      <div class="qp7-annotation-reply-commdgets-bottom"></div>
+      <div class="qp7-item-btn-group qp7-item-btn-group-hover-hide">
+        ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', false)}
+        ${iconButton('qp7-annotation-reply-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', false)}
+        ${iconButton('qp7-annotation-reply-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', false)}
+      </div>
+    </div>`.toString();
+
+// The text area starts empty: the view sets the body as the field's value, never as markup.
+JST.qp7_annotation_reply_list_item_edit_template = (d) =>
+  html`${authorBlock(d, false)}
+    <textarea
+      class="qp7-annotation-body"
+      name="reply-body"
+      rows="5"
+      placeholder="${t('ANNOTATION_REPLY_PLACEHOLDER')}"
+      aria-label="${t('ANNOTATION_REPLY_PLACEHOLDER')}"
+    ></textarea>
+    <div class="qp7-item-footer sticky-hover qp7-annotation-reply-footer">
+      <div class="qp7-annotation-reply-commdgets-bottom qp7-annotation-reply-commdgets-bottom-form"></div>
+      <button type="button" class="qp7-annotation-reply-btn-cancel qp7-btn qp7-btn-small qp7-btn-cancel">${t('BTN_REPLY_CANCEL')}</button>
+      <button type="button" class="qp7-annotation-reply-btn-save qp7-btn qp7-btn-small qp7-btn-primary">${t('BTN_REPLY_SUBMIT')}</button>
+    </div>`.toString();
+
+JST.qp7_annotation_mini_form_template = () =>
+  html`<div class="qp7-miniform-header"></div>
+    <div class="qp7-miniform-content"></div>
+    <div class="qp7-miniform-footer">
+      <div class="qp7-item-btn-group pull-right">
+        <button type="button" class="qp7-btn-ctrl qp7-btn-cancel">${t('BTN_REPLY_CANCEL')}</button>
+        <button type="submit" class="qp7-btn-submit qp7-btn-ctrl qp7-btn-primary">${t('BTN_REPLY_SUBMIT')}</button>
+      </div>
+    </div>`.toString();
+
+function bodyField(): SafeHtml {
+  return html`<textarea
+    class="qp7-form-item qp7-annotation-body"
+    name="body"
+    placeholder="${t('ANNOTATION_PLACEHOLDER_BODY')}"
+    aria-label="${t('ANNOTATION_PLACEHOLDER_BODY')}"
+  ></textarea>`;
+}
+
+JST.qp7_annotation_form_template = (d) =>
+  html`<div class="qp7-form-header">
+      <span class="qp7-annotation-title">${d.title}</span>
+      ${
+        d.pin_mode_allowed
+          ? html`<div class="qp7-pinmode-checkbox">
+              <label for="qp7-form-pin-input"
+                ><input type="checkbox" id="qp7-form-pin-input" name="pin-input" /> ${t('ANNOTATION_PIN_INPUT_LABEL')}</label
+              >
+            </div>`
+          : ''
+      }
+    </div>
+    <div class="qp7-form-container-scroll">
+      <div class="qp7-form-extra-fields-header"></div>
+      <div class="qp7-form-extra-fields-content">
+        <div class="qp7-form-extra-fields-left"></div>
+        ${bodyField()}
+      </div>
+      <div class="qp7-form-extra-fields-main"></div>
+      <div class="qp7-form-extra-fields-footer"></div>
+    </div>
+    <div class="qp7-form-buttons">
+      <input type="reset" class="qp7-btn qp7-btn-reset" value="${t('BTN_CANCEL')}" />
+      <input type="submit" class="qp7-btn qp7-btn-primary qp7-btn-submit" value="${t('BTN_SUBMIT')}" />
+    </div>`.toString();
+
+JST.qp7_annotation_form_mobile_template = () =>
+  html`<div class="qp7-form-header"></div>
+    <div class="qp7-form-extras-container">
+      <div class="qp7-form-extra-fields-left"></div>
+      <div class="qp7-form-divider"></div>
+      <div class="qp7-form-extra-fields-main"></div>
+    </div>
+    <div class="qp7-form-extra-fields-footer"></div>
+    <div class="qp7-form-container-message">
+      <div class="qp7-form-container-scroll">
+        <div class="qp7-form-extra-fields-header"></div>
+        <div class="qp7-form-extra-fields-content">${bodyField()}</div>
+      </div>
+      <div class="qp7-form-buttons">
+        <button
+          type="reset"
+          class="qp7-btn no-radius qp7-btn-reset icon-qp7-cancel-light cancel-button"
+          aria-label="${t('BTN_CANCEL')}"
+        ></button>
+        <button
+          type="submit"
+          class="qp7-btn no-radius qp7-btn-primary qp7-btn-submit icon-qp7-plane"
+          aria-label="${t('BTN_SUBMIT')}"
+        ></button>
+      </div>
+    </div>`.toString();
