@@ -4,20 +4,22 @@
 // - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
 // - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track;
 // - `quorvale_quality_selector` listed without options gets the sample's renditions (360p, 270p, 180p);
-// - `lang` (de, en) and `jquery` (before, after: the page loads a jQuery of its own) are read by the server;
+// - `lang` (de, en), `jquery` (before, after: the page loads a jQuery of its own) and `user` (the viewer's
+//   uid, Anna unless given) are read by the server;
+// - `quorvale_annotations` works on the comments of `video_id` (the sample video 9001 unless given) below /player/api;
 // - `editor`: a drawing editor over the video with its toolbar below the player: `menu` (or 1) with the
 //   shapes and line menus and the colour input, `buttons` with the rectangle, circle and arrow buttons;
 //   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
 // - the playback plug-ins and `spans=1` (see demo-playback.ts).
 // The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
-// the playback plug-ins and `spans`.
+// the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins.
 // Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
 // `window.demoEditor`, its last save `window.demoSaved`, the overlay `window.demoOverlay`.
 import type { PlayerSettingsInput, QuorvalePlayer, TimeMarker } from '../../src/player/core';
 import type { DrawingData, DrawingEditor } from '../../src/player/core/drawing/editor';
 import type {} from '../../src/player/core/drawing/bundle';
-import { applyPlayerTexts, buildPlayerContainer, playerClass } from './player-page.js';
+import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer, playerClass } from './player-page.js';
 import { playbackDemo } from './demo-playback.js';
 
 interface MarkerSpec {
@@ -62,13 +64,18 @@ const src = query.get('src') || '/player/media/' + (files[query.get('video') || 
 
 const settings = json<PlayerSettingsInput & Record<string, unknown>>(query.get('settings'), {}, 'settings');
 settings.video_nid = settings.video_nid || query.get('nid') || 1;
-settings.interface_uri = settings.interface_uri || '/player/api';
+settings.interface_uri = settings.interface_uri || INTERFACE_URI;
+settings.current_userdata = settings.current_userdata || pageViewer();
 if (query.has('start') || query.has('end')) {
   settings.offset = { start: query.get('start') ?? undefined, end: query.get('end') ?? undefined };
 }
 const plugins: Record<string, unknown> = { ...(settings.plugins ?? {}) };
 for (const name of (query.get('plugins') || '').split(',').filter(Boolean)) {
   plugins[name] = plugins[name] || {};
+}
+const commentsOptions = plugins['quorvale_annotations'] as Record<string, unknown> | undefined;
+if (commentsOptions) {
+  plugins['quorvale_annotations'] = { interface_uri: INTERFACE_URI, video_id: query.get('video_id') || 9001, ...commentsOptions };
 }
 const quality = plugins['quorvale_quality_selector'] as { alternatives?: unknown } | undefined;
 if (quality && !quality.alternatives) {

@@ -1,5 +1,5 @@
 // Shared by the dev server's player pages: the host markup the player expects and the player's texts.
-import type { QuorvalePlayer } from '../../src/player/core';
+import type { PlayerUserData, QuorvalePlayer } from '../../src/player/core';
 // The player's globals (window.QuorvalePlayer, the element plug-in) as the core bundle puts them on the page.
 import type {} from '../../src/player/page-globals';
 
@@ -32,6 +32,20 @@ export function applyPlayerTexts(): void {
     console.error('the player texts are not JSON: ' + (e as Error).message);
   }
 }
+
+/** The signed-in viewer the server put into the page (as `current_userdata`), or nothing. */
+export function pageViewer(): PlayerUserData | undefined {
+  const block = document.getElementById('qp7-viewer');
+  try {
+    return block ? (JSON.parse(block.textContent || 'null') as PlayerUserData) : undefined;
+  } catch (e) {
+    console.error('the viewer is not JSON: ' + (e as Error).message);
+    return undefined;
+  }
+}
+
+/** The player's interface address on the dev server's pages, for the media source and the comments. */
+export const INTERFACE_URI = '/player/api';
 
 /** Builds the container with id and class "quorvaleplayer", its ".qp7-media" box and video in #player-host. */
 export function buildPlayerContainer(options: ContainerOptions): HTMLVideoElement {

@@ -2,7 +2,7 @@
 // runs the player on the sample media and names the app's origin as its host, so the player's messages go
 // only there. Commands the host sends are kept in `window.hostCommands` for tests.
 import type { QuorvalePlayer } from '../../src/player/core';
-import { applyPlayerTexts, buildPlayerContainer } from './player-page.js';
+import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer } from './player-page.js';
 
 interface HostCommand {
   command: string;
@@ -31,10 +31,14 @@ window.addEventListener('message', (event) => {
 
 buildPlayerContainer({ src: '/player/media/sample.webm', mobile: true, nid: query.get('nid') || '' });
 applyPlayerTexts();
+// A signed-in viewer reads and writes the video's comments; `cid` names the comment to jump to.
+const viewer = pageViewer();
+const nid = query.get('nid') || '';
 window.serverPlayer = window.quorvaleplayer?.({
-  video_nid: query.get('nid') || 1,
-  interface_uri: '/player/api',
+  video_nid: nid || 1,
+  interface_uri: INTERFACE_URI,
   host_origin: host?.getAttribute('data-host-origin') || undefined,
-  plugins: {},
+  current_userdata: viewer,
+  plugins: viewer ? { quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: nid, default_cid: query.get('cid') || null } } : {},
 });
 window.serverPlayerQuery = { nid: query.get('nid'), cid: query.get('cid'), eid: query.get('eid') };

@@ -272,3 +272,39 @@ export interface UploadRecord {
   finishedAt: number;
   videoId: number;
 }
+
+/** A reply to a comment of the player, as stored. */
+export interface StoredReply {
+  nid: number;
+  uid: number;
+  body: string;
+  /** Milliseconds since the epoch. */
+  created: number;
+  /** How many versions the server keeps (1 = never edited). */
+  versions: number;
+  /** The fields add-on plug-ins write (a drawing, an assignment link), as sent. */
+  fields: Record<string, unknown>;
+}
+
+/** A time-coded comment of the player on one video, as stored. */
+export interface StoredComment extends StoredReply {
+  video_id: number;
+  /** Milliseconds of media time. */
+  timestamp: number;
+  replies: StoredReply[];
+}
+
+export interface CommentStore {
+  comments: StoredComment[];
+  nextNid: number;
+}
+
+/** `player-comments.json`: times as ISO texts in `at`. */
+export interface CommentsFile {
+  comments: (Omit<StoredComment, 'created' | 'versions' | 'fields' | 'replies'> & {
+    at: string;
+    versions?: number;
+    fields?: Record<string, unknown>;
+    replies: (Omit<StoredReply, 'created' | 'versions' | 'fields'> & { at: string; versions?: number; fields?: Record<string, unknown> })[];
+  })[];
+}

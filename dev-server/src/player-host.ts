@@ -5,6 +5,9 @@ import { dirname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { escapeHtml } from './html.js';
 import { sendHostScript } from './host-scripts.js';
+import { startPlayerSession } from './player-session.js';
+import { playerViewer } from './player-comments.js';
+import { findUser } from './rest/directory.js';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 const JQUERY_DIST = dirname(createRequire(import.meta.url).resolve('jquery'));
@@ -87,6 +90,15 @@ export interface PlayerPageOptions {
   groups?: string[];
   /** The page loads a jQuery of its own before or after the player (as a platform page may). */
   pageJQuery?: 'before' | 'after';
+  /** The signed-in viewer the page hands the player as `current_userdata`. */
+  viewer?: PlayerViewer | null;
+}
+
+/** A user as the player shows them. */
+export interface PlayerViewer {
+  uid: number;
+  name: string;
+  picture: string;
 }
 
 /**
@@ -115,7 +127,7 @@ export function playerPage(app: FastifyInstance, reply: FastifyReply, page: Play
 <link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
 ${groupStyles(app, page.groups ?? [])}<link rel="stylesheet" href="/player/host.css">
 <script type="application/json" id="qp7-texts">${jsonInHtml(playerTexts(app, page.lang))}</script>
-</head>
+${page.viewer ? `<script type="application/json" id="qp7-viewer">${jsonInHtml(JSON.stringify(page.viewer))}</script>\n` : ''}</head>
 <body>
 ${page.body}
 ${scripts.join('\n')}
@@ -154,6 +166,7 @@ interface PageQuery {
   editor?: string;
   drawings?: string;
   spans?: string;
+  user?: string;
 }
 
 /** Plug-ins whose code is in the playback group. */
@@ -172,7 +185,7 @@ function listedPlugins(query: PageQuery): Set<string> {
 
 /**
  * The plug-in groups the demo page loads: markdown always, the drawings for the editor, the seeded drawings or a
- * drawing plug-in, playback for its plug-ins and the span tools.
+ * drawing plug-in, playback for its plug-ins and the span tools, annotations for the comment plug-ins.
  */
 export function demoGroups(query: PageQuery): string[] {
   const names = listedPlugins(query);
@@ -183,21 +196,34 @@ export function demoGroups(query: PageQuery): string[] {
   if (query.spans === '1' || PLAYBACK_PLUGINS.some((n) => names.has(n))) {
     groups.push('playback');
   }
+  if ([...names].some((n) => n.startsWith('quorvale_annotations'))) {
+    groups.push('annotations');
+  }
   return groups;
 }
 
+/** Anna, the demo sign-in, unless the demo page names another user. */
+const DEMO_VIEWER = 1;
+
 /** Pages that host the player bundle: the demo page, an embedding page, sample media and the media-source route. */
 export async function playerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PageQuery }>('/player/demo', async (req, reply) =>
-    playerPage(app, reply, {
+  // A developer's page: it acts as the user it names (`user=<uid>`), where a platform page has its own sign-in.
+  app.get<{ Querystring: PageQuery }>('/player/demo', async (req, reply) => {
+    const uid = req.query.user === undefined ? DEMO_VIEWER : Number(req.query.user);
+    const viewer = findUser(app.ctx.state, uid) ? playerViewer(app, req, uid) : null;
+    if (viewer) {
+      startPlayerSession(app, reply, viewer.uid);
+    }
+    return playerPage(app, reply, {
       title: 'Player demo',
       body: '<main id="player-host"></main>',
       script: '/player/demo.js',
       lang: pageLanguage(req.query.lang, req.headers['accept-language']),
       groups: demoGroups(req.query),
       pageJQuery: req.query.jquery === 'before' || req.query.jquery === 'after' ? req.query.jquery : undefined,
-    }),
-  );
+      viewer,
+    });
+  });
   app.get<{ Querystring: PageQuery }>('/player/embed', async (req, reply) =>
     playerPage(app, reply, {
       title: 'Player embedding page',

@@ -16,13 +16,16 @@ export interface LoggedRequest {
 /** Enough for the requests of one test, small enough that a long run does not grow without end. */
 export const REQUEST_LOG_LIMIT = 1000;
 
-/** Anyone who can reach the control endpoint reads the log: credentials stay out of it, their scheme stays in. */
+/** Anyone who can reach the control endpoint reads the log: credentials stay out of it, their scheme and names stay in. */
 export function redactAuthorization(headers: Record<string, string | string[] | undefined>): Record<string, string | string[] | undefined> {
   const copy = { ...headers };
   for (const key of Object.keys(copy)) {
     if (key.toLowerCase() === 'authorization') {
       const scheme = /^\s*(\S+)\s/.exec(String(copy[key]))?.[1];
       copy[key] = scheme ? `${scheme} [redacted]` : '[redacted]';
+    } else if (key.toLowerCase() === 'cookie') {
+      // A player session is a credential as well: the cookies' names stay.
+      copy[key] = String(copy[key]).replace(/=[^;]*/g, '=[redacted]');
     }
   }
   return copy;

@@ -9,6 +9,7 @@ import { restRoutes } from './rest/index.js';
 import { routeKey } from './rest/request.js';
 import { playerRoutes } from './player-host.js';
 import { serverPlayerRoutes } from './server-player.js';
+import { playerCommentRoutes } from './player-comments.js';
 import { documentsRoutes } from './documents-page.js';
 import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
@@ -134,6 +135,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   await app.register(restRoutes);
   await app.register(playerRoutes);
   await app.register(serverPlayerRoutes);
+  await app.register(playerCommentRoutes);
   await app.register(documentsRoutes);
   await app.register(simDeviceRoutes);
   await app.register(federationRoutes);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -5,6 +6,8 @@ import type {
   AssignmentCourseFixture,
   ConversationStore,
   ConversationsFile,
+  CommentsFile,
+  CommentStore,
   CourseFixture,
   CourseTerms,
   DeviceRecord,
@@ -67,6 +70,8 @@ export interface SeededState {
   uploads: UploadRecord[];
   /** Private conversations with their messages, and the pushes sent for new messages. */
   conversations: ConversationStore;
+  /** The player's time-coded comments with their replies, on all videos. */
+  comments: CommentStore;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -134,6 +139,23 @@ function seedTerms(file: TermsFile): Record<number, CourseTerms> {
   return terms;
 }
 
+function seedComments(file: CommentsFile): CommentStore {
+  const comments = file.comments.map(({ at, replies, ...c }) => ({
+    ...c,
+    created: Date.parse(at),
+    versions: c.versions ?? 1,
+    fields: c.fields ?? {},
+    replies: replies.map(({ at: replyAt, ...r }) => ({
+      ...r,
+      created: Date.parse(replyAt),
+      versions: r.versions ?? 1,
+      fields: r.fields ?? {},
+    })),
+  }));
+  const nids = comments.flatMap((c) => [c.nid, ...c.replies.map((r) => r.nid)]);
+  return { comments, nextNid: Math.max(1000, ...nids) + 1 };
+}
+
 /** The seeded state, read afresh from the fixture files: nothing is shared between two seeds. */
 export function seed(): SeededState {
   const directory = readFixture<Directory>('users.json');
@@ -161,6 +183,7 @@ export function seed(): SeededState {
     devices: [],
     uploads: [],
     conversations: seedConversations(readFixture<ConversationsFile>('conversations.json'), Date.now()),
+    comments: seedComments(readFixture<CommentsFile>('player-comments.json')),
   };
 }
 
@@ -172,6 +195,10 @@ export class DevState {
   mustUpdate = false;
   /** Issued tokens -> user id. */
   readonly tokens = new Map<string, number>();
+  /** Sessions of the player pages (the cookie's value) -> user id. */
+  readonly playerSessions = new Map<string, number>();
+  /** Signs the tickets in the player pages' addresses; lives as long as the server. */
+  readonly playerTicketSecret = randomBytes(32);
   /** Replaced as a whole on reset: read it through the state, never keep a part of it. */
   data: SeededState = seed();
 
@@ -180,6 +207,7 @@ export class DevState {
     this.scripts = [];
     this.mustUpdate = false;
     this.tokens.clear();
+    this.playerSessions.clear();
     this.data = seed();
   }
 }

@@ -29,7 +29,8 @@ describe('the server player screen', () => {
     await expect.poll(() => page.url()).toContain('/video-player?id=9001');
 
     const frame = await playerFrame(page);
-    expect(frame.url()).toBe(origin() + '/player/server?nid=9001');
+    // The video's ticket names the viewer to the page (see the comments' tests).
+    expect(frame.url()).toMatch(new RegExp('^' + origin() + '/player/server\\?nid=9001&ticket=1\\.9001\\.\\d+\\.[\\w-]+$'));
     // The load of the frame and the player's "metadata:loaded" are each answered.
     await expect.poll(async () => (await commands(frame)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     const [first] = await commands(frame);

@@ -43,3 +43,10 @@ export function restBase(app: FastifyInstance, req: FastifyRequest): string {
 export function pictureUrl(app: FastifyInstance, req: FastifyRequest, uid: number): string {
   return `${restBase(app, req)}/avatars/${uid}.svg`;
 }
+
+/** "02.11.2026 - 09:30", the way the platform writes creation times. */
+export function serverTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} - ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}

@@ -1,17 +1,11 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { DevState } from '../state.js';
 import type { StoredVideo } from '../model.js';
-import { currentUser, ownOrigin, pictureUrl, restBase } from './request.js';
+import { currentUser, ownOrigin, pictureUrl, restBase, serverTime } from './request.js';
 import { findUser, roleId } from './directory.js';
 import { isInstructor, isMember, membership } from './courses.js';
 import { termsOf } from './terms.js';
-
-/** "02.11.2026 - 09:30", the way the platform writes creation times. */
-function serverTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} - ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
+import { playerTicket } from '../player-session.js';
 
 function termRecords(state: DevState, ogId: number, names: string[], vocabulary: 'tags' | 'topics') {
   const known = termsOf(state, ogId)[vocabulary];
@@ -29,7 +23,8 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
   return {
     id: v.id,
     title: v.title,
-    playerURL: `${ownOrigin(rest)}/player/server?nid=${v.id}`,
+    // The ticket names the viewer to the player page; the API token stays out of the address.
+    playerURL: `${ownOrigin(rest)}/player/server?nid=${v.id}&ticket=${playerTicket(rest, uid, v.id)}`,
     linkVideoThumbnail: `${base}/videos/${v.id}/thumbnail.svg`,
     views: v.views,
     comments: v.comments,

@@ -35,6 +35,10 @@ if (typeof Backbone.$ !== 'function') {
 
 export { toClipBound } from './clip';
 
+// Backbone's views build their elements with the player's jQuery. Bundled, Backbone's own lookup of
+// "jquery" finds the module object rather than the function, so it is handed over here.
+Backbone.$ = $;
+
 export const DEFAULT_SETTINGS: PlayerSettings = {
   framerate: 29.97,
   timedisplay_millisecs: true,

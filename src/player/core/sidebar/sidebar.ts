@@ -300,6 +300,8 @@ export const sidebarPlayerMethods = {
   lockSidebar(this: QuorvalePlayer, flag: unknown): void {
     const locked = flag === true;
     this.sidebar.$container.find('.qp7-sidebar-body').toggleClass('passive', locked);
+    // A passive pane is out of reach for keys and assistive technology as well as for the pointer.
+    this.sidebar.$container.find('.qp7-sidebar-scroll').prop('inert', locked);
     this.$container.find('.qp7-btn-sidebar-open').toggleClass('btn-disabled', locked);
   },
 };

@@ -1,0 +1,264 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, freshPage, origin, useBrowser } from '../support/browser.js';
+import { expectAccessible } from '../support/axe.js';
+import { playerTexts } from '../support/player-texts.js';
+import {
+  clickIn,
+  COMMENTS,
+  entry,
+  expectNothingRan,
+  listedBodies,
+  openComments,
+  seekMedia,
+  sentBodies,
+  storedComments,
+  waitForPlayerEvent,
+  writeComment,
+} from './comments-support.js';
+
+const browser = useBrowser();
+const DE = playerTexts('de');
+
+async function commentsPage(query: Record<string, string> = {}, viewport = { width: 1280, height: 720 }): Promise<Page> {
+  const { page } = await freshPage(browser(), viewport);
+  await openComments(page, query);
+  return page;
+}
+
+const ATTACK = '<img src=x onerror="window.__hit=1">';
+
+describe('comments on the host page', () => {
+  it('writes a comment at the play head: it is sent without view data and listed at its clip time', async () => {
+    const page = await commentsPage({ start: '10' });
+    await seekMedia(page, 15.9);
+    await writeComment(page, 'Neu an der Tafel');
+    await entry(page, 'Neu an der Tafel').locator('.qp7-annotation-btn-edit').waitFor({ state: 'attached' });
+
+    const [sent] = await sentBodies('POST', COMMENTS);
+    expect(sent).toEqual({ body: 'Neu an der Tafel', timestamp: expect.closeTo(15_900, 0), pinmode: false, video_nid: 9001 });
+    expect(await entry(page, 'Neu an der Tafel').locator('.qp7-annotation-timestamp').textContent()).toBe('00:05');
+    const stored = (await storedComments()).find((c) => c.body === 'Neu an der Tafel');
+    expect(stored).toMatchObject({ uid: 1, timestamp: expect.closeTo(15_900, 0) });
+    // The add button is ready again, and the form closed.
+    expect(await page.isDisabled('.qp7-sidebar-footer .btn-comment-add')).toBe(false);
+    expect(await page.isVisible('.qp7-annotation-form')).toBe(false);
+  });
+
+  it('answers, edits and deletes (after asking) a comment of the viewer', async () => {
+    const page = await commentsPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await seekMedia(page, 4);
+    await writeComment(page, 'Erste Fassung');
+    const own = entry(page, 'Erste Fassung');
+    await own.locator('.qp7-annotation-btn-reply').waitFor({ state: 'attached' });
+    const nid = (await storedComments()).find((c) => c.body === 'Erste Fassung')!.nid;
+
+    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-reply');
+    await own.locator('textarea[name="reply-body"]').fill('Eine Antwort');
+    await own.locator('.qp7-annotation-reply-btn-save').click();
+    await expect
+      .poll(async () => (await storedComments()).find((c) => c.nid === nid)?.replies.map((r) => r.body))
+      .toEqual(['Eine Antwort']);
+    await own
+      .locator('.qp7-annotation-reply-container', { hasText: 'Eine Antwort' })
+      .locator('.qp7-annotation-reply-btn-edit')
+      .waitFor({ state: 'attached' });
+
+    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    const body = page.locator('.qp7-annotation-form textarea.qp7-annotation-body');
+    expect(await body.inputValue()).toBe('Erste Fassung');
+    expect(await page.textContent('.qp7-annotation-form .qp7-annotation-title')).toBe(DE['ANNOTATION_FORM_TITLE_EDIT']);
+    await body.fill('Zweite Fassung');
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect.poll(async () => (await storedComments()).find((c) => c.nid === nid)?.body).toBe('Zweite Fassung');
+    const [put] = await sentBodies('PUT', COMMENTS + '/' + nid);
+    expect(put).toMatchObject({ nid, body: 'Zweite Fassung', pinmode: false, video_nid: 9001 });
+    for (const viewOnly of ['cid', 'perms', 'userdata', 'versions_count', 'replies', 'preview_thumb', 'show_preview']) {
+      expect(put).not.toHaveProperty(viewOnly);
+    }
+    await entry(page, 'Zweite Fassung').locator('.qp7-annotation-reply-container', { hasText: 'Eine Antwort' }).waitFor();
+
+    await clickIn(entry(page, 'Zweite Fassung'), '.qp7-annotation-btn-delete');
+    await expect.poll(async () => (await storedComments()).some((c) => c.nid === nid)).toBe(false);
+    expect(await listedBodies(page)).not.toContain('Zweite Fassung');
+  });
+
+  it('keeps a comment when the viewer declines the question before deleting', async () => {
+    const page = await commentsPage();
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await writeComment(page, 'Bleibt');
+    await clickIn(entry(page, 'Bleibt'), '.qp7-annotation-btn-delete');
+    await page.waitForTimeout(300);
+    expect((await control.requests({ method: 'DELETE' })).length).toBe(0);
+    expect(await listedBodies(page)).toContain('Bleibt');
+  });
+
+  it('stores text as text: "a < b" is sent as "a &lt; b", shown and edited as a < b; markup in list, reply and edit runs nothing', async () => {
+    const page = await commentsPage();
+    await writeComment(page, 'a < b ' + ATTACK);
+    const own = entry(page, 'a < b');
+    await own.locator('.qp7-annotation-btn-reply').waitFor({ state: 'attached' });
+    const [sent] = await sentBodies('POST', COMMENTS);
+    expect(sent['body']).toBe('a &lt; b &lt;img src=x onerror=&quot;window.__hit=1&quot;&gt;');
+    expect((await own.locator('.qp7-item-wrapper .qp7-annotation-body').textContent())?.trim()).toBe('a < b ' + ATTACK);
+
+    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-reply');
+    await own.locator('textarea[name="reply-body"]').fill(ATTACK);
+    await own.locator('.qp7-annotation-reply-btn-save').click();
+    await clickIn(own, '.qp7-annotation-reply-container .qp7-annotation-reply-btn-edit');
+    expect(await own.locator('textarea[name="reply-body"]').inputValue()).toBe(ATTACK);
+
+    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    expect(await page.locator('.qp7-annotation-form textarea.qp7-annotation-body').inputValue()).toBe('a < b ' + ATTACK);
+    await page.waitForTimeout(200);
+    await expectNothingRan(page);
+  });
+
+  it('sanitizes markup that arrives from the server in bodies of comments and replies', async () => {
+    const page = await commentsPage();
+    // A client other than the player's forms stores raw markup.
+    await page.evaluate(
+      async ([path, attack]) => {
+        const send = (url: string, body: unknown) =>
+          fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+        const comment = await send(path, { body: 'roh ' + attack + ' <b>fett</b>', timestamp: 3000 });
+        await send(path + '/reply/' + comment.nid, { body: 'roh ' + attack });
+      },
+      [COMMENTS, ATTACK],
+    );
+    await page.evaluate(() => (window as any).demoPlayer.quorvale_annotations.load());
+    const raw = entry(page, 'roh');
+    await raw.waitFor();
+    expect(await raw.locator('.qp7-item-wrapper .qp7-annotation-body b').textContent()).toBe('fett');
+    expect(await raw.locator('.qp7-item-wrapper .qp7-annotation-body img').count()).toBe(1);
+    await clickIn(raw, '.qp7-annotation-reply-container .qp7-annotation-reply-btn-edit');
+    expect(await raw.locator('textarea[name="reply-body"]').inputValue()).toBe('roh ' + ATTACK);
+    await page.waitForTimeout(200);
+    await expectNothingRan(page);
+  });
+
+  it('after a failed create keeps the pane usable: the record is marked, the button ready, the text kept for the retry', async () => {
+    const page = await commentsPage();
+    await control.script({ route: 'POST ' + COMMENTS, status: 500, times: 1 });
+    await writeComment(page, 'Zweiter Versuch');
+    const unsaved = entry(page, 'Zweiter Versuch');
+    await unsaved.locator('.qp7-annotation-unsaved-label').waitFor();
+    expect(await unsaved.locator('.qp7-annotation-unsaved-label').textContent()).toBe(DE['ANNOTATION_SAVE_FAILED']);
+    const add = page.locator('.qp7-sidebar-footer .btn-comment-add');
+    expect(await add.isDisabled()).toBe(false);
+    expect((await add.textContent())?.trim()).toBe(DE['BTN_CREATE_COMMENT_LABEL']);
+
+    await add.click();
+    const body = page.locator('.qp7-annotation-form textarea.qp7-annotation-body');
+    expect(await body.inputValue()).toBe('Zweiter Versuch');
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await entry(page, 'Zweiter Versuch').locator('.qp7-annotation-btn-edit').waitFor({ state: 'attached' });
+    expect((await listedBodies(page)).filter((b) => b === 'Zweiter Versuch')).toHaveLength(1);
+    expect(await page.locator('.qp7-annotation-unsaved').count()).toBe(0);
+    expect((await storedComments()).filter((c) => c.body === 'Zweiter Versuch')).toHaveLength(1);
+  });
+
+  it('puts a comment back where it was, with a message, when the server refuses to delete it', async () => {
+    const page = await commentsPage();
+    page.on('dialog', (dialog) => void dialog.accept());
+    await writeComment(page, 'Nicht löschbar');
+    await entry(page, 'Nicht löschbar').locator('.qp7-annotation-btn-delete').waitFor({ state: 'attached' });
+    const before = await listedBodies(page);
+    const nid = (await storedComments()).find((c) => c.body === 'Nicht löschbar')!.nid;
+    await control.script({ route: 'DELETE ' + COMMENTS + '/' + nid, status: 500, times: 1, delayMs: 300 });
+
+    await clickIn(entry(page, 'Nicht löschbar'), '.qp7-annotation-btn-delete');
+    await expect.poll(() => listedBodies(page)).not.toContain('Nicht löschbar');
+    await expect.poll(() => listedBodies(page)).toEqual(before);
+    await expect.poll(() => page.textContent('.qp7-overlay-message-box')).toBe(DE['ANNOTATION_DELETE_FAILED']);
+    expect((await storedComments()).some((c) => c.nid === nid)).toBe(true);
+  });
+
+  it("offers only a reply on another author's comment, and the server refuses an edit or delete of it", async () => {
+    const page = await commentsPage();
+    const ben = entry(page, 'Guter Einstieg');
+    const shown = async (selector: string) => ben.locator('.qp7-item-wrapper ' + selector).isVisible();
+    await ben.hover();
+    expect([
+      await shown('.qp7-annotation-btn-reply'),
+      await shown('.qp7-annotation-btn-edit'),
+      await shown('.qp7-annotation-btn-delete'),
+    ]).toEqual([true, false, false]);
+    const statuses = await page.evaluate(async (path) => {
+      const put = await fetch(path + '/501', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"body":"x"}' });
+      const del = await fetch(path + '/501', { method: 'DELETE' });
+      const reply = await fetch(path + '/501/reply/602', { method: 'DELETE' });
+      return [put.status, del.status, reply.status];
+    }, COMMENTS);
+    expect(statuses).toEqual([403, 403, 404]);
+    expect((await storedComments()).find((c) => c.nid === 501)?.body).toBe('Guter Einstieg: erst die Frage an die Klasse, dann die Tafel.');
+    // Without a player session nothing is answered.
+    expect((await fetch(origin() + COMMENTS)).status).toBe(401);
+  });
+
+  it('sends a widget field update as a form-encoded list with the method named again', async () => {
+    const page = await commentsPage();
+    await page.evaluate(() => {
+      const controller = (window as any).demoPlayer.quorvale_annotations;
+      const comment = controller.annotations.get(502);
+      (window as any).demoPlayer.trigger('commdget_data_changed', comment, [{ key: 'rating', value: 4 }]);
+    });
+    await expect.poll(async () => (await storedComments()).find((c) => c.nid === 502)?.fields['rating']).toBe(4);
+    const [request] = await control.requests({ method: 'PUT', path: COMMENTS + '/field/502' });
+    expect(request.headers['x-http-method-override']).toBe('PUT');
+    expect(String(request.headers['content-type'])).toContain('application/x-www-form-urlencoded');
+    expect(request.body).toEqual([{ key: 'rating', value: 4 }]);
+  });
+
+  it('marks the comment whose time runs and jumps to a comment on a click', async () => {
+    const page = await commentsPage();
+    await seekMedia(page, 6.6);
+    await page.locator('.qp7-annotation-list-item.active', { hasText: 'Steigungsdreieck' }).waitFor();
+    await entry(page, 'Abschluss').locator('.qp7-annotation-body').click();
+    await page.waitForFunction(() => Math.abs((document.querySelector('video') as HTMLVideoElement).currentTime - 17.8) < 0.05);
+    await page.locator('.qp7-annotation-list-item.active', { hasText: 'Abschluss' }).waitFor();
+  });
+
+  it('jumps once to the comment the host names', async () => {
+    const page = await commentsPage({ settings: JSON.stringify({ plugins: { quorvale_annotations: { default_cid: 503 } } }) });
+    await page.waitForFunction(() => Math.abs((document.querySelector('video') as HTMLVideoElement).currentTime - 11.2) < 0.05);
+    await page.locator('.qp7-annotation-list-item.active', { hasText: 'eingeführt' }).waitFor();
+  });
+
+  it('passes the accessibility check with the pane, replies and the form open', async () => {
+    for (const [viewport, mobile] of [
+      [{ width: 1280, height: 720 }, '0'],
+      [{ width: 915, height: 412 }, '1'],
+    ] as const) {
+      const page = await commentsPage({ mobile }, viewport);
+      await expectAccessible(page);
+      await page.click('.qp7-sidebar-footer .btn-comment-add');
+      await page.locator('.qp7-annotation-form textarea').waitFor();
+      await expectAccessible(page);
+      await page.close();
+    }
+  });
+});
+
+describe('comments and the host page', () => {
+  it('tells the host once at the start that the form is closed, and when it opens and closes', async () => {
+    const { page } = await freshPage(browser(), { width: 1100, height: 800 });
+    await page.goto(origin() + '/player/embed?plugins=quorvale_annotations&lang=de');
+    const frame = page.frameLocator('#player-frame');
+    const player = page.frames().find((f) => f.url().includes('/player/demo'))!;
+    await waitForPlayerEvent(player, 'annotations_loaded_success');
+    const messages = () => page.evaluate(() => ((window as any).hostMessages as { command: string }[]).map((m) => m.command));
+    await expect.poll(messages).toContain('metadata:loaded');
+    expect((await messages()).filter((m) => m.startsWith('comment-add'))).toEqual(['comment-add:close']);
+
+    await frame.locator('.qp7-controlbar .btn-comment-add').click();
+    await expect
+      .poll(async () => (await messages()).filter((m) => m.startsWith('comment-add')))
+      .toEqual(['comment-add:close', 'comment-add:open']);
+    await frame.locator('.qp7-annotation-form .qp7-btn-reset').click();
+    await expect
+      .poll(async () => (await messages()).filter((m) => m.startsWith('comment-add')))
+      .toEqual(['comment-add:close', 'comment-add:open', 'comment-add:close']);
+  });
+});
