@@ -52,6 +52,28 @@ describe('the videos screen', () => {
     await context.close();
   });
 
+  it('brings the video of a finished upload into view, converting with its text', async () => {
+    const { page, context } = await signedIn(browser(), 'android', { width: 412, height: 915 });
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card').first().waitFor();
+    await page.locator('app-videos ion-fab > ion-fab-button').click();
+    await page.locator('app-videos .gallery-button').click();
+    const form = page.locator('ion-modal app-video-upload-modal');
+    await form.locator('ion-input.title-input input').fill('Ganz neu hochgeladen');
+    await form.locator('.submit-button').click();
+    await form.waitFor({ state: 'detached' });
+
+    const added = page.locator('app-videos ion-col.just-uploaded app-video-card', { hasText: 'Ganz neu hochgeladen' });
+    await added.waitFor({ timeout: 15_000 });
+    // The list keeps the server's order: the new video is the last card, below the fold until brought up.
+    expect(await page.locator('app-videos app-video-card').last().textContent()).toContain('Ganz neu hochgeladen');
+    await expect
+      .poll(() => added.evaluate((card) => card.getBoundingClientRect().top >= 0 && card.getBoundingClientRect().bottom <= innerHeight))
+      .toBe(true);
+    await added.locator('.converting-text', { hasText: DE['VIDEO_CONVERTING'] }).waitFor();
+    await context.close();
+  });
+
   it('opens the chat of a live recording from its card', async () => {
     const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');

@@ -1,5 +1,5 @@
 import { makeVideo } from '../../models/video';
-import { mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
+import { addedVideo, mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
 
 const live = (nid: number, title = 'r' + nid, created: number | string = 0) => ({ nid, title, og_id: 1, created });
 
@@ -27,5 +27,18 @@ describe('the videos screen lists', () => {
       [2, 'r2'],
       [4, 'r4'],
     ]);
+  });
+
+  it.each([
+    ['the one video not shown before', ['1'], [1, 7], 7],
+    ['the last of several, by list order', ['1'], [5, 1, 9], 9],
+    ['none when each was shown (a completion handled again)', ['1', '7'], [1, 7], null],
+    ['a text id as the number it was shown as', ['7'], ['7', 8], 8],
+  ])('the video a finished upload added: %s', (_name, shown, ids, expected) => {
+    const found = addedVideo(
+      new Set(shown as string[]),
+      (ids as (number | string)[]).map((id) => makeVideo({ id })),
+    );
+    expect(found?.id ?? null).toBe(expected);
   });
 });

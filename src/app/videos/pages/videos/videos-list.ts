@@ -42,3 +42,12 @@ export function mergeLiveRecordings(shown: LiveRecording[], fetched: LiveRecordi
   const shownIds = new Set(kept.map((r) => String(r.nid)));
   return [...kept, ...fetched.filter((r) => !shownIds.has(String(r.nid)))];
 }
+
+/**
+ * The video a finished upload added: of the videos not shown before, the last in list order (the newest
+ * of an oldest-first list). None when every video was shown before (a completion handled again).
+ */
+export function addedVideo(shownBefore: ReadonlySet<string>, list: readonly Video[]): Video | null {
+  const added = list.filter((video) => !shownBefore.has(String(video.id)));
+  return added.length > 0 ? added[added.length - 1] : null;
+}

@@ -34,6 +34,8 @@ describe('VideosPage', () => {
   let queued: VideoUpload[];
   let captures: number;
   let listFetches: number;
+  /** The list the next fetch publishes, as the video service does before it answers. */
+  let refreshed: Video[] | null;
 
   beforeEach(() => {
     course = new BehaviorSubject<Course | null>(courseWith(101));
@@ -49,6 +51,7 @@ describe('VideosPage', () => {
     queued = [];
     captures = 0;
     listFetches = 0;
+    refreshed = null;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const uploadService = {
       progressObservable: progress.asObservable(),
@@ -89,7 +92,17 @@ describe('VideosPage', () => {
         },
         {
           provide: VideoService,
-          useValue: { videos: videos.asObservable(), loadFailed: of(false), fetchData: () => (listFetches++, of([])) },
+          useValue: {
+            videos: videos.asObservable(),
+            loadFailed: of(false),
+            fetchData: () => {
+              listFetches++;
+              if (refreshed) {
+                videos.next(refreshed);
+              }
+              return of(refreshed ?? []);
+            },
+          },
         },
         {
           provide: LiveRecordingService,
@@ -176,18 +189,24 @@ describe('VideosPage', () => {
     }
   });
 
-  it('drops the card of a completed upload and fetches the list again', async () => {
+  it('drops the card of a completed upload, fetches the list again and marks the video it added', async () => {
     const page = make();
     page.ngOnInit();
+    videos.next([{ id: 1, creationTimeStamp: '01.11.2026 - 09:00' }] as Video[]);
     const job = new VideoUpload();
     queued = [job];
     await page.ionViewWillEnter();
     expect(page.uploads()).toEqual([job]);
     const before = listFetches;
+    refreshed = [
+      { id: 1, creationTimeStamp: '01.11.2026 - 09:00' },
+      { id: 7, creationTimeStamp: '03.11.2026 - 09:00' },
+    ] as Video[];
     progress.next({ status: UploadStatus.COMPLETED, id: job.id, progress: '1.00' });
     await settle();
     expect(page.uploads()).toEqual([]);
     expect(listFetches).toBe(before + 1);
+    expect(page.justUploaded()).toBe('7');
   });
 
   it('shows the whole list again after a filter when the list is published anew', () => {

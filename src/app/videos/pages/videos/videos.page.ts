@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -48,9 +58,11 @@ import { VideoEditModalPage } from '../video-edit-modal/video-edit-modal.page';
 import { VideoFilter } from '../video-filter-modal/video-filter';
 import { VideosFilterMenuModalComponent } from '../video-filter-modal/video-filter-modal.page';
 import { VideoUploadModalPage } from '../video-upload-modal/video-upload-modal.page';
-import { mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
+import { addedVideo, mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
 
 export const LIVE_REFRESH_SECONDS = 10;
+/** How long the video of a finished upload stays marked. */
+export const JUST_UPLOADED_MARK_MS = 4000;
 
 export const PERMISSIONS = {
   gallery: { names: ['gallery', 'ios_gallery'], message: 'VIDEO_UPLOAD_PERMISSION' },
@@ -91,6 +103,9 @@ export const PERMISSIONS = {
 })
 export class VideosPage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  /** The screen's own element, in which the cards are looked up (none when the screen is made without a view). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -115,6 +130,8 @@ export class VideosPage implements OnInit, OnDestroy {
   readonly course = signal<Course | null>(null);
   readonly uploads = signal<VideoUpload[]>([]);
   readonly liveRecordings = signal<LiveRecording[]>([]);
+  /** The id of the video a finished upload has just added, marked for a moment. */
+  readonly justUploaded = signal<string | null>(null);
   /** The last list request for the course failed: the screen says so instead of looking empty. */
   readonly videosLoadFailed = toSignal(this.videoService.loadFailed, { initialValue: false });
   refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -228,8 +245,36 @@ export class VideosPage implements OnInit, OnDestroy {
       }
       service.removeFromUploads(record.id);
       this.uploads.set([...service.getUploads()]);
-      this.refreshPage().catch((error) => console.log('Refreshing after an upload failed: ', error));
+      const shownBefore = new Set(this.videos().map((video) => String(video.id)));
+      this.refreshPage()
+        .then(() => this.revealAddedVideo(shownBefore))
+        .catch((error) => console.log('Refreshing after an upload failed: ', error));
     });
+  }
+
+  /**
+   * Brings the video that a finished upload added into view and marks it for a moment: the list keeps
+   * the server's order, so the new video may stand below the fold of an oldest-first list.
+   */
+  revealAddedVideo(shownBefore: ReadonlySet<string>): void {
+    const added = addedVideo(shownBefore, this.filteredVideos());
+    if (!added) {
+      return;
+    }
+    const id = String(added.id);
+    this.justUploaded.set(id);
+    afterNextRender(
+      () => {
+        const card = this.host?.nativeElement.querySelector(`app-video-card[data-video-id="${CSS.escape(id)}"]`);
+        card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      },
+      { injector: this.injector },
+    );
+    setTimeout(() => {
+      if (this.justUploaded() === id) {
+        this.justUploaded.set(null);
+      }
+    }, JUST_UPLOADED_MARK_MS);
   }
 
   registerAutomaticDataRefresh(seconds: number): void {
