@@ -1,12 +1,13 @@
 // Builds the app. The default server origin comes from the environment variable API_URL when it is set.
 // A production build refuses an origin that is not https (other than one on this machine), and every
 // build writes the Content-Security-Policy for its server origin into its index.html.
+//   node scripts/build-app.mjs [production|development] [further ng build options, e.g. --output-path <dir>]
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentSecurityPolicy, productionOriginProblem, withPolicy } from './app-policy.mjs';
 
-const configuration = process.argv[2] ?? 'production';
+const [configuration = 'production', ...options] = process.argv.slice(2);
 const production = configuration === 'production';
 /** The origins angular.json gives each configuration when API_URL is not set (empty: the serving origin). */
 const DEFAULT_API_URL = production ? 'http://localhost:8100' : '';
@@ -20,7 +21,7 @@ if (production) {
   }
 }
 
-const args = ['ng', 'build', '--configuration', configuration];
+const args = ['ng', 'build', '--configuration', configuration, ...options];
 if (process.env.API_URL) {
   // A define on the command line replaces the configuration's whole table, so both constants go along.
   args.push('--define', `QV_API_URL=${JSON.stringify(process.env.API_URL)}`);
@@ -31,6 +32,9 @@ if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
 
-const index = join(production ? 'www' : 'www-dev', 'index.html');
+// angular.json's folder holds the browser files at its top; a folder named on the command line below "browser/".
+const pathOption = options.indexOf('--output-path');
+const browserDir = pathOption >= 0 ? join(options[pathOption + 1], 'browser') : production ? 'www' : 'www-dev';
+const index = join(browserDir, 'index.html');
 const policy = contentSecurityPolicy({ apiUrl: apiUrl || null, development: !production });
 writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));

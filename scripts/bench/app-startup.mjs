@@ -1,15 +1,19 @@
-// Start-up benchmark of the production build in www/: the initial JavaScript (raw and gzip) and, in headless
-// Chromium against the dev server, the time from navigation to the login screen's first text and, after a
-// sign-in, from a reload to the course chooser (the automatic sign-in by token). Median of 7 runs each,
-// unthrottled and at 4x CPU slowdown.
+// Start-up benchmark of the production app in headless Chromium against the dev server, median of 7 runs
+// each, unthrottled and at 4x CPU slowdown:
+// - the login screen (fresh profile): time from navigation until it is ready (title, both fields and the
+//   sign-in button rendered), and every script the page fetched before that moment (files, gzip size);
+// - the automatic sign-in by the stored token on a reload: to the course chooser (no course chosen yet)
+//   and to the course screen of the chosen course.
 //
-//   node scripts/bench/app-startup.mjs [--runs N] [--size-only]
+//   node scripts/bench/app-startup.mjs [--runs N]
 //
-// Build first with `npm run build:app` (its default server origin must be this script's origin,
-// http://localhost:8100 unless BENCH_PORT says otherwise). BENCH_APP_DIR names another build than www/.
+// It builds the production app itself, for a dev server on a free port, into a folder of its own (www/ is
+// left alone). BENCH_APP_DIR with BENCH_PORT measures an existing build made for http://localhost:<port>.
 /* global fetch, AbortSignal, setTimeout, document, window, performance */
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -17,105 +21,86 @@ import { findChromium, chromiumArgs } from '../chromium.mjs';
 import { target } from './support/targets.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
-const APP_DIR = resolve(ROOT, process.env.BENCH_APP_DIR ?? 'www');
-const PORT = Number(process.env.BENCH_PORT ?? 8100);
-const ORIGIN = `http://localhost:${PORT}`;
 const argv = process.argv.slice(2);
 const RUNS = Number(argv.includes('--runs') ? argv[argv.indexOf('--runs') + 1] : 7);
-const SIZE_ONLY = argv.includes('--size-only');
 const USER = { mail: 'anna@example.org', password: 'demo1234' };
+const COURSE = 'Grammatik und Stil';
 
-const TARGET_INITIAL_GZIP_KB = 300;
-const TARGET_AUTO_LOGIN_4X_MS = 1200;
+const TARGETS_4X = {
+  loginReadyMs: 1200,
+  autoSignInMs: 1000,
+  scriptsBeforeLoginKb: 250,
+  scriptsBeforeLoginFiles: 25,
+};
 const WAIT_MS = 30_000;
 
 class BenchError extends Error {}
 
-/** The scripts index.html loads at once: its `<script src>` and modulepreload links. */
-function initialScripts(html) {
-  const files = new Set();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*>/g)) {
-    if (/\brel="modulepreload"/.test(m[0])) {
-      const href = /\bhref="([^"]+)"/.exec(m[0]);
-      if (href) files.add(href[1]);
-    }
-  }
-  return [...files].filter((f) => !/^[a-z]+:/i.test(f)).map((f) => f.replace(/^\//, ''));
-}
-
-/**
- * The build's stats (esbuild's metafile) also know what those scripts import statically, which the
- * browser must load before the app starts even where index.html names no preload for it.
- */
-function withStaticImports(files) {
-  const statsPath = join(APP_DIR, 'stats.json');
-  if (!existsSync(statsPath)) return files;
-  const outputs = JSON.parse(readFileSync(statsPath, 'utf8')).outputs ?? {};
-  const all = new Set(files);
-  const queue = [...files];
-  while (queue.length) {
-    for (const imp of outputs[queue.pop()]?.imports ?? []) {
-      if (imp.kind === 'import-statement' && !all.has(imp.path) && imp.path.endsWith('.js')) {
-        all.add(imp.path);
-        queue.push(imp.path);
-      }
-    }
-  }
-  return [...all];
-}
-
-function measureInitialJs() {
-  const indexPath = join(APP_DIR, 'index.html');
-  if (!existsSync(indexPath)) {
-    throw new BenchError(`No production build: ${indexPath} is missing. Run "npm run build:app" first.`);
-  }
-  const html = readFileSync(indexPath, 'utf8');
-  const loaded = initialScripts(html);
-  if (loaded.length === 0) {
-    throw new BenchError(`${indexPath} loads no script: is it a complete build?`);
-  }
-  const files = withStaticImports(loaded);
-  let raw = 0;
-  let gzip = 0;
-  let text = '';
-  for (const file of files) {
-    const path = join(APP_DIR, file);
-    if (!existsSync(path)) throw new BenchError(`index.html names ${file}, which is not in ${APP_DIR}: rebuild the app.`);
-    const bytes = readFileSync(path);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    text += bytes.toString('latin1');
-  }
-  return { files, raw, gzip, pointsAtOrigin: text.includes(ORIGIN) };
-}
-
-const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-async function portAnswers() {
+function portFree(port) {
+  return new Promise((done) => {
+    const probe = createServer()
+      .once('error', () => done(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+/** A port the system hands out whose next port is free too: the dev server's failover origin takes it. */
+async function freePortPair() {
+  for (let i = 0; i < 20; i++) {
+    const port = await new Promise((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: p } = probe.address();
+        probe.close(() => done(p));
+      });
+    });
+    if (port < 65535 && (await portFree(port + 1))) return port;
+  }
+  throw new BenchError('No free pair of ports found.');
+}
+
+/** The production build to measure: one made here for `origin`, or the one BENCH_APP_DIR names. */
+function productionBuild(origin) {
+  if (process.env.BENCH_APP_DIR) {
+    const dir = resolve(ROOT, process.env.BENCH_APP_DIR);
+    if (!existsSync(join(dir, 'index.html'))) throw new BenchError(`${dir} holds no build (no index.html).`);
+    return { dir, remove() {} };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'app-startup-'));
+  console.log(`  building the production app for ${origin} ...`);
+  const r = spawnSync(process.execPath, ['scripts/build-app.mjs', 'production', '--output-path', dir], {
+    cwd: ROOT,
+    env: { ...process.env, API_URL: origin },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new BenchError('The production build failed:\n' + (r.stdout + r.stderr).slice(-3000));
+  // A plain output path puts the browser files in a folder of their own.
+  return { dir: join(dir, 'browser'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function portAnswers(origin) {
   try {
-    await fetch(ORIGIN + '/', { signal: AbortSignal.timeout(1000) });
+    await fetch(origin + '/', { signal: AbortSignal.timeout(1000) });
     return true;
   } catch {
     return false;
   }
 }
 
-/** The dev server in its own process, serving www/ with the control endpoint on. */
-async function startServer() {
-  if (await portAnswers()) {
-    throw new BenchError(
-      `Port ${PORT} is already in use (another dev server or test run?). Stop it or set BENCH_PORT with a build made for that origin.`,
-    );
+/** The dev server in its own process, serving the build with the control endpoint on. */
+async function startServer(port, appDir) {
+  const origin = `http://localhost:${port}`;
+  if (await portAnswers(origin)) {
+    throw new BenchError(`Port ${port} is already in use: stop what runs there or name another BENCH_PORT (with a build for it).`);
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), APP_DIR, DEV_SERVER_TEST_MODE: '1' },
+    env: { ...process.env, PORT: String(port), APP_DIR: appDir, DEV_SERVER_TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -126,7 +111,7 @@ async function startServer() {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new BenchError('The dev server stopped at start:\n' + output);
     try {
-      const r = await fetch(ORIGIN + '/__control/requests');
+      const r = await fetch(origin + '/__control/requests');
       if (r.ok) {
         return {
           async stop() {
@@ -168,9 +153,18 @@ async function waitInPage(page, what, predicate, consoleLines, timeout = WAIT_MS
   }
 }
 
-const loginTitleShown = () => {
-  const title = document.querySelector('app-login ion-title');
-  return title && title.textContent.trim() !== '' ? performance.now() : false;
+/** Ready for the user: the page entered, its title and the sign-in button show text, both fields take input. */
+const loginReady = () => {
+  const login = document.querySelector('app-login');
+  if (!login || login.classList.contains('ion-page-invisible') || login.classList.contains('ion-page-hidden')) return false;
+  const title = login.querySelector('ion-title');
+  const submit = login.querySelector('ion-button[type=submit]');
+  const ready =
+    title?.textContent.trim() &&
+    submit?.classList.contains('hydrated') &&
+    submit.textContent.trim() &&
+    login.querySelectorAll('ion-input.hydrated input').length === 2;
+  return ready ? performance.now() : false;
 };
 
 const chooserShown = () => {
@@ -182,6 +176,34 @@ const chooserShown = () => {
   return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0 ? performance.now() : false;
 };
 
+const courseScreenShown = () => {
+  const label = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .selected-course-label')].find(
+    (el) => el.textContent.trim() !== '' && el.getBoundingClientRect().height > 0,
+  );
+  return label ? performance.now() : false;
+};
+
+/** The same-origin scripts whose fetch started before `until` (page clock), with their gzip size from the build. */
+async function scriptsFetchedBefore(page, until, appDir, origin) {
+  // A resource is listed once it has arrived: give the fetches under way a moment to finish.
+  await page.waitForTimeout(500);
+  const urls = await page.evaluate(
+    ([limit, own]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= limit && e.name.startsWith(own) && /\.m?js(\?|$)/.test(e.name))
+        .map((e) => e.name),
+    [until, origin],
+  );
+  let gzip = 0;
+  for (const url of new Set(urls)) {
+    const file = join(appDir, decodeURIComponent(new URL(url).pathname));
+    if (!existsSync(file)) throw new BenchError(`The page fetched ${url}, which is not in the build.`);
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { files: new Set(urls).size, gzip };
+}
+
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -192,23 +214,20 @@ async function newPage(browser) {
 }
 
 /** Fresh profile each run: no stored sign-in, so the app starts at the login screen. */
-async function loginScreenRuns(browser, rate) {
-  const times = [];
+async function loginScreenRuns(browser, rate, origin, appDir) {
+  const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page, consoleLines } = await newPage(browser);
     await throttle(page, rate);
-    await page.goto(ORIGIN + '/', { waitUntil: 'commit' });
-    times.push(await waitInPage(page, 'The login screen (app-login ion-title with text)', loginTitleShown, consoleLines));
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    const at = await waitInPage(page, 'The login screen', loginReady, consoleLines);
+    runs.push({ at, ...(await scriptsFetchedBefore(page, at, appDir, origin)) });
     await context.close();
   }
-  return times;
+  return runs;
 }
 
-/** Signs in once through the form, then measures reload -> chooser: start-up signs in by the stored token. */
-async function autoLoginRuns(browser, rate) {
-  const { context, page, consoleLines } = await newPage(browser);
-  await page.goto(ORIGIN + '/', { waitUntil: 'commit' });
-  await waitInPage(page, 'The login screen (app-login ion-title with text)', loginTitleShown, consoleLines);
+async function signInByForm(page, consoleLines) {
   try {
     await page.locator('app-login ion-input[type=email] input').fill(USER.mail, { timeout: WAIT_MS });
     await page.locator('app-login ion-input[type=password] input').fill(USER.password, { timeout: WAIT_MS });
@@ -218,57 +237,87 @@ async function autoLoginRuns(browser, rate) {
       'The login form could not be filled in: ' + e.message.split('\n')[0] + '\n' + (await describePage(page, consoleLines)),
     );
   }
-  await waitInPage(page, 'The course chooser after the form sign-in (ion-modal app-course-menu-modal)', chooserShown, consoleLines);
-  await throttle(page, rate);
+  await waitInPage(page, 'The course chooser after the form sign-in', chooserShown, consoleLines);
+}
+
+/** Reloads `RUNS` times and answers the time to `shown` each time: start-up signs in by the stored token. */
+async function reloadRuns(page, what, shown, consoleLines) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     await page.reload({ waitUntil: 'commit' });
-    times.push(
-      await waitInPage(
-        page,
-        'The course chooser after the automatic sign-in (ion-modal app-course-menu-modal)',
-        chooserShown,
-        consoleLines,
-      ),
-    );
+    times.push(await waitInPage(page, what, shown, consoleLines));
   }
-  await context.close();
   return times;
 }
 
-function report(label, times, limit) {
-  const m = median(times);
-  console.log(`  ${label.padEnd(46)} median ${m.toFixed(0).padStart(5)} ms   runs ${times.map((t) => t.toFixed(0)).join(' ')}`);
-  if (limit !== undefined) target('app start-up: ' + label, m, 'ms', limit);
+/** Signs in once through the form; reloads to the chooser, then, once a course is chosen, to its screen. */
+async function autoSignInRuns(browser, rate, origin) {
+  const { context, page, consoleLines } = await newPage(browser);
+  await page.goto(origin + '/', { waitUntil: 'commit' });
+  await waitInPage(page, 'The login screen', loginReady, consoleLines);
+  await signInByForm(page, consoleLines);
+  await throttle(page, rate);
+  const toChooser = await reloadRuns(page, 'The course chooser after the automatic sign-in', chooserShown, consoleLines);
+  await page.locator('ion-modal app-course-menu-modal ion-item.course-entry', { hasText: COURSE }).click({ timeout: WAIT_MS });
+  await waitInPage(page, 'The course screen after choosing a course', courseScreenShown, consoleLines);
+  const toCourse = await reloadRuns(page, 'The course screen after the automatic sign-in', courseScreenShown, consoleLines);
+  await context.close();
+  return { toChooser, toCourse };
+}
+
+function report(label, values, unit, limit) {
+  const m = median(values);
+  const shown = (v) => (unit === 'kB gzip' ? v.toFixed(1) : v.toFixed(0));
+  console.log(`  ${label.padEnd(52)} median ${shown(m).padStart(6)} ${unit.padEnd(7)} runs ${values.map(shown).join(' ')}`);
+  if (limit !== undefined) target('app start-up: ' + label, m, unit, limit);
 }
 
 async function main() {
-  const size = measureInitialJs();
-  console.log(`App start-up benchmark (${APP_DIR})`);
-  console.log(`  initial JavaScript: ${size.files.length} files, raw ${kB(size.raw)}, gzip ${kB(size.gzip)}`);
-  target('app start-up: initial JavaScript', size.gzip / 1000, 'kB gzip', TARGET_INITIAL_GZIP_KB);
-  if (SIZE_ONLY) return;
-  if (!size.pointsAtOrigin) {
-    console.log(`  warning: the build does not name ${ORIGIN}; it may talk to another server (build with API_URL=${ORIGIN}).`);
-  }
-
-  const executablePath = findChromium();
-  if (!executablePath) throw new BenchError('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
-  const server = await startServer();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePortPair();
+  const origin = `http://localhost:${port}`;
+  console.log(`App start-up benchmark against ${origin}`);
+  const build = productionBuild(origin);
   try {
-    for (const rate of [1, 4]) {
-      const suffix = rate === 1 ? 'unthrottled' : `${rate}x CPU slowdown`;
-      report(`login screen first text, ${suffix}`, await loginScreenRuns(browser, rate));
-      report(
-        `auto-login to course chooser, ${suffix}`,
-        await autoLoginRuns(browser, rate),
-        rate === 4 ? TARGET_AUTO_LOGIN_4X_MS : undefined,
-      );
+    if (!readFileSync(join(build.dir, 'index.html'), 'utf8').includes('<script')) {
+      throw new BenchError(`${build.dir}/index.html loads no script: is it a complete build?`);
+    }
+    const executablePath = findChromium();
+    if (!executablePath) throw new BenchError('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    const server = await startServer(port, build.dir);
+    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    try {
+      for (const rate of [1, 4]) {
+        const at4x = rate === 4;
+        const suffix = at4x ? `${rate}x CPU slowdown` : 'unthrottled';
+        const login = await loginScreenRuns(browser, rate, origin, build.dir);
+        report(
+          `login screen ready, ${suffix}`,
+          login.map((r) => r.at),
+          'ms',
+          at4x ? TARGETS_4X.loginReadyMs : undefined,
+        );
+        report(
+          `scripts before the login screen, ${suffix}`,
+          login.map((r) => r.files),
+          'files',
+          at4x ? TARGETS_4X.scriptsBeforeLoginFiles : undefined,
+        );
+        report(
+          `script size before the login screen, ${suffix}`,
+          login.map((r) => r.gzip / 1000),
+          'kB gzip',
+          at4x ? TARGETS_4X.scriptsBeforeLoginKb : undefined,
+        );
+        const auto = await autoSignInRuns(browser, rate, origin);
+        report(`automatic sign-in to the course chooser, ${suffix}`, auto.toChooser, 'ms', at4x ? TARGETS_4X.autoSignInMs : undefined);
+        report(`automatic sign-in to the course screen, ${suffix}`, auto.toCourse, 'ms', at4x ? TARGETS_4X.autoSignInMs : undefined);
+      }
+    } finally {
+      await browser.close();
+      await server.stop();
     }
   } finally {
-    await browser.close();
-    await server.stop();
+    build.remove();
   }
 }
 
