@@ -2,9 +2,14 @@
 // A production build refuses an origin that is not https (other than one on this machine), and every
 // build writes the Content-Security-Policy for its server origin into its index.html.
 //   node scripts/build-app.mjs [production|development] [further ng build options, e.g. --output-path <dir>]
+//
+// The production build merges the many small chunks of esbuild's code splitting into few larger ones:
+// the first screen then comes in one request instead of a chain of sixty, each waiting for the one that
+// imports it. Merged code is minified once more, as the merge leaves long renamed identifiers behind.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { transformSync } from 'esbuild';
 import { contentSecurityPolicy, productionOriginProblem, withPolicy } from './app-policy.mjs';
 
 const [configuration = 'production', ...options] = process.argv.slice(2);
@@ -27,7 +32,9 @@ if (process.env.API_URL) {
   args.push('--define', `QV_API_URL=${JSON.stringify(process.env.API_URL)}`);
   args.push('--define', `QV_SIMULATOR=${production ? 'false' : 'true'}`);
 }
-const result = spawnSync('npx', args, { stdio: 'inherit' });
+const env = { ...process.env };
+if (production) env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
+const result = spawnSync('npx', args, { stdio: 'inherit', env });
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
 }
@@ -35,6 +42,19 @@ if (result.status !== 0) {
 // angular.json's folder holds the browser files at its top; a folder named on the command line below "browser/".
 const pathOption = options.indexOf('--output-path');
 const browserDir = pathOption >= 0 ? join(options[pathOption + 1], 'browser') : production ? 'www' : 'www-dev';
+if (production) minifyMerged(browserDir);
 const index = join(browserDir, 'index.html');
 const policy = contentSecurityPolicy({ apiUrl: apiUrl || null, development: !production });
 writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
+
+/** Minifies every script of the build again; a build with source maps stays as it is (the maps would no longer fit). */
+function minifyMerged(dir) {
+  const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  if (scripts.some((f) => existsSync(join(dir, f + '.map')))) return;
+  for (const file of scripts) {
+    const path = join(dir, file);
+    // The app's browsers all run ES2022; the minifier must not reach for newer syntax.
+    const { code } = transformSync(readFileSync(path, 'utf8'), { minify: true, format: 'esm', target: 'es2022', legalComments: 'inline' });
+    writeFileSync(path, code);
+  }
+}

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './shell/pages/login/login.page';
 
 /**
  * The shell's routes. The route table of the app is these and the routes each feature registers
@@ -8,7 +9,9 @@ import { Routes } from '@angular/router';
  */
 export const AppRoutes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./shell/pages/login/login.page').then((m) => m.LoginPage) },
+  // The login screen is the first screen of every start without a stored sign-in: it comes with the
+  // first bundle instead of a round trip for its code and the controls it shows.
+  { path: 'login', component: LoginPage },
   { path: 'login-qlx', loadComponent: () => import('./shell/pages/qlx-login/qlx-login.page').then((m) => m.QLXLoginPage) },
   {
     path: 'course-menu-modal',

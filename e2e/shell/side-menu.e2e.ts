@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { freshPage, useBrowser } from '../support/browser.js';
+import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { expectAccessible } from '../support/axe.js';
+
+const browser = useBrowser();
+
+describe('side menu', () => {
+  it('opens from the dashboard with the profile and the entries, and leads to the videos', async () => {
+    const { page, context } = await freshPage(browser());
+    await openApp(page, '/login');
+    await signIn(page);
+    await chooseCourse(page, 'Mathematik 1: Analysis im Unterricht');
+    await expect.poll(() => page.url()).toContain('/dashboard');
+
+    await page.locator('app-dashboard ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await menu.locator('.menu-profile-name', { hasText: 'Anna Berger' }).waitFor();
+    const entries = await menu.locator('.menu-entries ion-item ion-label').allTextContents();
+    expect(entries.slice(0, 3)).toEqual(['Dashboard', 'Videos', 'Inhalte']);
+    expect(await menu.locator('.menu-bottom ion-label').allTextContents()).toEqual([
+      'Support kontaktieren',
+      'Impressum',
+      'Datenschutzhinweis',
+    ]);
+    await expectAccessible(page);
+
+    await menu.locator('#menu-videos').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/videos');
+    await context.close();
+  });
+
+  it('stands beside the screen on a wide window', async () => {
+    const { page, context } = await freshPage(browser(), { width: 1400, height: 900 });
+    await openApp(page, '/login');
+    await signIn(page);
+    await chooseCourse(page, 'Grammatik und Stil');
+    const menu = page.locator('ion-menu');
+    await menu.locator('#menu-dashboard').waitFor({ state: 'visible' });
+    const box = await menu.boundingBox();
+    expect(box?.x).toBe(0);
+    expect(box?.width).toBeGreaterThan(200);
+    await context.close();
+  });
+});
