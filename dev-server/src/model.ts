@@ -308,3 +308,35 @@ export interface CommentsFile {
     replies: (Omit<StoredReply, 'created' | 'versions' | 'fields'> & { at: string; versions?: number; fields?: Record<string, unknown> })[];
   })[];
 }
+
+/** A playback command on a video, as the player stores it (its fields as sent, times in milliseconds). */
+export interface StoredPlaybackCommand {
+  id: number;
+  video_id: number;
+  /** Author. */
+  uid: number;
+  /** Milliseconds since the epoch. */
+  created: number;
+  fields: Record<string, unknown>;
+}
+
+/** A named span of a video. */
+export interface StoredSequence {
+  id: number;
+  video_id: number;
+  uid: number;
+  /** Milliseconds since the epoch of the last change. */
+  modified: number;
+  fields: Record<string, unknown>;
+}
+
+export interface PlaybackFixture {
+  commands: ({ id: number; video_id: number; uid: number; at: string } & Record<string, unknown>)[];
+  sequences: ({ id: number; video_id: number; uid: number; at: string } & Record<string, unknown>)[];
+}
+
+export interface PlaybackStore {
+  commands: StoredPlaybackCommand[];
+  sequences: StoredSequence[];
+  nextId: number;
+}

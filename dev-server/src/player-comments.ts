@@ -1,8 +1,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredComment, StoredReply, StoredVideo } from './model.js';
-import { playerUser } from './player-session.js';
+import { playerAccess } from './player-session.js';
 import type { PlayerViewer } from './player-host.js';
-import { isMember } from './rest/courses.js';
 import { findUser } from './rest/directory.js';
 import { pictureUrl, serverTime } from './rest/request.js';
 
@@ -117,24 +116,7 @@ interface VideoParams {
 export async function playerCommentRoutes(app: FastifyInstance): Promise<void> {
   const { state } = app.ctx;
 
-  /** The viewer and the video of a request, or the answer that refuses it (already sent). */
-  const access = (req: FastifyRequest<{ Params: VideoParams }>, reply: FastifyReply): { uid: number; video: StoredVideo } | null => {
-    const uid = playerUser(app, req);
-    if (uid === null) {
-      reply.code(401).send({ error: 'no player session' });
-      return null;
-    }
-    const video = state.data.videos.videos.find((v) => String(v.id) === req.params.video);
-    if (!video) {
-      reply.code(404).send({ error: 'video not found' });
-      return null;
-    }
-    if (!isMember(state, video.og_id, uid)) {
-      reply.code(403).send({ error: 'not a member of this course' });
-      return null;
-    }
-    return { uid, video };
-  };
+  const access = (req: FastifyRequest<{ Params: VideoParams }>, reply: FastifyReply) => playerAccess(app, req.params.video, req, reply);
 
   const commentOf = (video: StoredVideo, nid: unknown) =>
     state.data.comments.comments.find((c) => c.video_id === video.id && String(c.nid) === String(nid));

@@ -37,7 +37,7 @@ const REPLACEMENTS: Record<string, string> = {
 };
 
 /** The sample media by extension: videos, subtitles and the sound of sound commands. */
-const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', vtt: 'text/vtt', ogg: 'audio/ogg' };
+const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', vtt: 'text/vtt', ogg: 'audio/ogg', svg: 'image/svg+xml' };
 
 export type PageLanguage = 'de' | 'en';
 const LANGUAGES: PageLanguage[] = ['de', 'en'];
@@ -167,6 +167,7 @@ interface PageQuery {
   drawings?: string;
   spans?: string;
   user?: string;
+  playlist?: string;
 }
 
 /** Plug-ins whose code is in the playback group. */
@@ -190,10 +191,11 @@ function listedPlugins(query: PageQuery): Set<string> {
 export function demoGroups(query: PageQuery): string[] {
   const names = listedPlugins(query);
   const groups = ['markdown'];
-  if (query.editor || query.drawings || DRAWING_PLUGINS.some((n) => names.has(n))) {
+  // The command form draws with the drawing editor.
+  if (query.editor || query.drawings || [...DRAWING_PLUGINS, 'quorvale_playbackcommands'].some((n) => names.has(n))) {
     groups.push('drawings');
   }
-  if (query.spans === '1' || PLAYBACK_PLUGINS.some((n) => names.has(n))) {
+  if (query.spans === '1' || query.playlist === '1' || PLAYBACK_PLUGINS.some((n) => names.has(n))) {
     groups.push('playback');
   }
   if ([...names].some((n) => n.startsWith('quorvale_annotations'))) {

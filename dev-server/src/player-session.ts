@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StoredVideo } from './model.js';
+import { isMember } from './rest/courses.js';
 
 /*
  * How the player pages know their viewer. The app frames a video's `playerURL`, which the REST answer
@@ -50,4 +52,32 @@ export function playerUser(app: FastifyInstance, req: FastifyRequest): number | 
     .map((part) => part.trim().split('='))
     .find(([name]) => name === PLAYER_SESSION_COOKIE)?.[1];
   return id ? (app.ctx.state.playerSessions.get(id) ?? null) : null;
+}
+
+/**
+ * The viewer and the video of a player request to a video's resource, or null once the answer that refuses
+ * it was sent: 401 without a player session, 404 for an unknown video, 403 for a viewer outside its course.
+ */
+export function playerAccess(
+  app: FastifyInstance,
+  videoId: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { uid: number; video: StoredVideo } | null {
+  const state = app.ctx.state;
+  const uid = playerUser(app, req);
+  if (uid === null) {
+    reply.code(401).send({ error: 'no player session' });
+    return null;
+  }
+  const video = state.data.videos.videos.find((v) => String(v.id) === videoId);
+  if (!video) {
+    reply.code(404).send({ error: 'video not found' });
+    return null;
+  }
+  if (!isMember(state, video.og_id, uid)) {
+    reply.code(403).send({ error: 'not a member of this course' });
+    return null;
+  }
+  return { uid, video };
 }

@@ -18,6 +18,8 @@ import type {
   NewsFile,
   NewsFixture,
   NewsStore,
+  PlaybackFixture,
+  PlaybackStore,
   ProfileFixture,
   SettingFixture,
   TermsFile,
@@ -68,6 +70,8 @@ export interface SeededState {
   devices: DeviceRecord[];
   /** Uploads received, in order. */
   uploads: UploadRecord[];
+  /** The player's playback commands and sequences, on all videos. */
+  playback: PlaybackStore;
   /** Private conversations with their messages, and the pushes sent for new messages. */
   conversations: ConversationStore;
   /** The player's time-coded comments with their replies, on all videos. */
@@ -156,6 +160,12 @@ function seedComments(file: CommentsFile): CommentStore {
   return { comments, nextNid: Math.max(1000, ...nids) + 1 };
 }
 
+function seedPlayback(file: PlaybackFixture): PlaybackStore {
+  const commands = file.commands.map(({ id, video_id, uid, at, ...fields }) => ({ id, video_id, uid, created: Date.parse(at), fields }));
+  const sequences = file.sequences.map(({ id, video_id, uid, at, ...fields }) => ({ id, video_id, uid, modified: Date.parse(at), fields }));
+  return { commands, sequences, nextId: Math.max(1000, ...commands.map((c) => c.id), ...sequences.map((q) => q.id)) + 1 };
+}
+
 /** The seeded state, read afresh from the fixture files: nothing is shared between two seeds. */
 export function seed(): SeededState {
   const directory = readFixture<Directory>('users.json');
@@ -182,6 +192,7 @@ export function seed(): SeededState {
     notificationSettings: Object.fromEntries(directory.users.map((u) => [u.uid, structuredClone(settings)])),
     devices: [],
     uploads: [],
+    playback: seedPlayback(readFixture<PlaybackFixture>('player-playback.json')),
     conversations: seedConversations(readFixture<ConversationsFile>('conversations.json'), Date.now()),
     comments: seedComments(readFixture<CommentsFile>('player-comments.json')),
   };
