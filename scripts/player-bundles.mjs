@@ -18,6 +18,7 @@ export const GROUPS = {
   drawings: 'src/player/core/drawing/bundle.ts',
   playback: 'src/player/playback/bundle.ts',
   annotations: 'src/player/annotations/bundle.ts',
+  live: 'src/player/playback/live/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */

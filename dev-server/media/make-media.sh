@@ -40,3 +40,16 @@ Cue from 1 to 3
 00:00:05.000 --> 00:00:06.000
 Cue from 5 to 6 <b>bold</b>
 VTT
+# Two further camera angles for the split-screen pages: MP4 (H.264, AAC) with their own look, a label, their
+# own clock and a beep every 5 s (at a pitch of their own), so a person sees and hears which is which; and each
+# one's waveform image for the sync editor.
+angle() {
+  # $1 output name, $2 video source, $3 label, $4 duration, $5 beep pitch (Hz), $6 beep phase (s)
+  ffmpeg -v error -y -f lavfi -i "$2=size=320x180:rate=25:duration=$4" \
+    -f lavfi -i "aevalsrc='0.5*sin(2*PI*$5*t)*lt(mod(t+$6\,5)\,0.4)':s=22050:d=$4" \
+    -vf "drawtext=fontfile=$FONT:fontcolor=white:box=1:boxcolor=black@0.6:boxborderw=6:x=12:y=12:fontsize=22:text='$3',$CLOCK:fontsize=28" \
+    -c:v libx264 -profile:v baseline -pix_fmt yuv420p -b:v 90k -g 25 -c:a aac -b:a 24k -ac 1 -movflags +faststart -shortest "$1.mp4"
+  ffmpeg -v error -y -i "$1.mp4" -filter_complex "showwavespic=s=800x60:colors=#7fd0ff" -frames:v 1 "$1-waveform.png"
+}
+angle angle-2 smptebars 'Camera 2' 16 660 0
+angle angle-3 rgbtestsrc 'Camera 3' 20 330 2

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 const HOST_PAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'host-pages');
 
 /** The scripts of the dev server's pages, by name: dev-server/host-pages/<name>.ts. */
-export type HostScript = 'demo' | 'embed' | 'server-player' | 'documents';
+export type HostScript = 'demo' | 'embed' | 'server-player' | 'documents' | 'live' | 'split-screen';
 
 const built = new Map<HostScript, Promise<string>>();
 

@@ -145,6 +145,8 @@ const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; c
 .demo-drawing-actions img { width: 160px; border: 1px solid #555; background: #000; }
 .demo-span-tools { max-width: 960px; margin: 8px auto; display: flex; flex-wrap: wrap; gap: 8px; align-items: center; }
 .demo-span-tools button { min-height: 44px; padding: 0 16px; font-size: 16px; }
+.demo-note { max-width: 960px; margin: 8px auto; padding: 0 8px; line-height: 1.4; }
+.demo-note a { color: #9fd3ff; }
 `;
 
 /** The seeded records with drawings that the demo page shows with `drawings=1`. */

@@ -14,6 +14,8 @@ import { playerPlaybackRoutes } from './player-playback.js';
 import { documentsRoutes } from './documents-page.js';
 import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
+import { attachLiveCommands } from './live-commands.js';
+import { livePageRoutes } from './live-page.js';
 
 /** A build file whose name carries its content's hash ("chunk-AB12CD34.js"). */
 const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -141,6 +143,11 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   await app.register(documentsRoutes);
   await app.register(simDeviceRoutes);
   await app.register(federationRoutes);
+  await app.register(livePageRoutes);
+  if (ctx.role === 'main') {
+    // The live-command server shares the main origin (Socket.IO under /socket.io/).
+    attachLiveCommands(app, ctx.state);
+  }
 
   const playerDir = resolve(ctx.options.playerDir ?? 'dist/player');
   if (existsSync(playerDir)) {

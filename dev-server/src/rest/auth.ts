@@ -34,7 +34,7 @@ export function parseBasicCredentials(header: string): Credentials | null {
   }
 }
 
-function issueToken(state: DevState, uid: number): { token: string; token_valid_until: number; uid: number } {
+export function issueToken(state: DevState, uid: number): { token: string; token_valid_until: number; uid: number } {
   const token = randomBytes(24).toString('hex');
   state.tokens.set(token, uid);
   return { token, token_valid_until: Math.floor(Date.now() / 1000) + TOKEN_LIFETIME_S, uid };

@@ -27,6 +27,9 @@ export function messageMarkup(content: MessageContent): string {
   return (content instanceof SafeHtml ? content : safeHtml(String(content ?? ''))).toString();
 }
 
+/** The pending hide of each player's message box. */
+const messageTimers = new WeakMap<QuorvalePlayer, ReturnType<typeof setTimeout> | undefined>();
+
 /** The player's inline button bar and message box; the player composes these operations into its prototype. */
 export const overlayWidgetMethods = {
   /** The inline button bar above the control bar (constructor step 13). */
@@ -67,7 +70,12 @@ export const overlayWidgetMethods = {
       .empty()
       .append($('<div class="qp7-overlay-message-content"></div>').html(messageMarkup(content)))
       .show();
-    this.lifetime.timeout(() => box.hide().empty(), 1000);
+    // Each message stands its full second: an earlier message's timer must not cut the next one short.
+    this.lifetime.clearTimeout(messageTimers.get(this));
+    messageTimers.set(
+      this,
+      this.lifetime.timeout(() => box.hide().empty(), 1000),
+    );
   },
 };
 

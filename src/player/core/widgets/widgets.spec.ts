@@ -142,6 +142,18 @@ describe('inline buttons and message box', () => {
     expect(box.css('display')).toBe('none');
     expect(box.html()).toBe('');
   });
+
+  it("keeps a later message its full second when an earlier one's time runs out", () => {
+    const { player } = createPlayer();
+    const box = player.$overlay_message_box!;
+    player.showMessage('play');
+    vi.advanceTimersByTime(600);
+    player.showMessage('pause');
+    vi.advanceTimersByTime(600);
+    expect(box.text()).toBe('pause');
+    vi.advanceTimersByTime(400);
+    expect(box.css('display')).toBe('none');
+  });
 });
 
 describe('qp7Draggable', () => {
