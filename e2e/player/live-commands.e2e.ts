@@ -101,17 +101,25 @@ describe('live commands between two pages of one room', () => {
     const { a, b } = await session('pointer-room');
     await a.click('.qp7-btn-sidebar-open[data-key=remote]');
     await a.click('.qp7-btn-remote-mouse-control');
-    const box = (await a.locator('video').boundingBox())!;
-    await a.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
-    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
-    // The follower's pointer settles on the same point of its own (narrower) video.
-    await b.waitForFunction(() => {
-      const pointer = document.querySelector('.qp7-livecommand-host-pointer');
-      if (!pointer || getComputedStyle(pointer).display === 'none') return false;
-      const p = pointer.getBoundingClientRect();
-      const v = document.querySelector('video')!.getBoundingClientRect();
-      return Math.abs(p.x + p.width / 2 - (v.x + v.width / 2)) < 3 && Math.abs(p.y + p.height / 2 - (v.y + v.height / 4)) < 3;
-    });
+    // The follower's pointer lands on the same point of its own (narrower) video; the moves go on until the
+    // follower's layout has settled.
+    const settled = async (): Promise<boolean> =>
+      b.evaluate(() => {
+        const pointer = document.querySelector('.qp7-livecommand-host-pointer');
+        if (!pointer || getComputedStyle(pointer).display === 'none') return false;
+        const p = pointer.getBoundingClientRect();
+        const v = document.querySelector('video')!.getBoundingClientRect();
+        return Math.abs(p.x + p.width / 2 - (v.x + v.width / 2)) < 2 && Math.abs(p.y + p.height / 2 - (v.y + v.height / 4)) < 2;
+      });
+    let landed = false;
+    for (let i = 0; i < 30 && !landed; i++) {
+      const box = (await a.locator('video').boundingBox())!;
+      await a.mouse.move(box.x + box.width / 4, box.y + box.height / 2);
+      await a.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+      await b.waitForTimeout(200);
+      landed = await settled();
+    }
+    expect(landed).toBe(true);
 
     const rows = await a.locator('.qp7-remote-client-list-item').allTextContents();
     expect(rows.map((r) => r.replace(/\s+/g, ' ').trim())).toEqual(['Anna Berger ( me) (Moderator)', expect.stringMatching(/^Ben /)]);
