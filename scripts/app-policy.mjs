@@ -22,12 +22,15 @@ export function productionOriginProblem(apiUrl) {
 /**
  * The app's Content-Security-Policy. Scripts come from the app's own files only. The app speaks to its
  * API origin; besides it, to https origins it learns while it runs (a failover answer, a scanned sign-in
- * code, the course sites whose documents and player pages it frames), so `https:` stands beside the API
- * origin. The development build runs against the dev server on any port (with the failover origin on
- * the next one), so it allows local http origins on any port.
+ * code, the course sites whose documents and player pages it frames, a scanned sensor server), so
+ * `https:` stands beside the API origin. The configured sensor server of the offline mode, which may be
+ * a plain-http server of a local sensor network, may be spoken to as well. The development build runs
+ * against the dev server on any port (with the failover and sensor origins above it), so it allows local
+ * http origins on any port.
  */
-export function contentSecurityPolicy({ apiUrl, development }) {
+export function contentSecurityPolicy({ apiUrl, sensorUrl = null, development }) {
   const api = apiUrl ? new URL(apiUrl).origin : null;
+  const sensor = sensorUrl ? new URL(sensorUrl).origin : null;
   const platform = ["'self'", ...(api ? [api] : []), ...(development ? ['http://localhost:*', 'http://127.0.0.1:*'] : [])];
   const list = (...sources) => [...new Set([...platform, ...sources])].join(' ');
   return [
@@ -42,7 +45,7 @@ export function contentSecurityPolicy({ apiUrl, development }) {
     `img-src ${list('https:', 'data:', 'blob:')}`,
     `media-src ${list('https:', 'blob:')}`,
     // Icons come as data addresses, which the icon element reads with a request.
-    `connect-src ${list('https:', 'data:')}`,
+    `connect-src ${list('https:', 'data:', ...(sensor ? [sensor] : []))}`,
     `frame-src ${list('https:')}`,
   ].join('; ');
 }

@@ -1,6 +1,7 @@
-// Builds the app. The default server origin comes from the environment variable API_URL when it is set.
-// A production build refuses an origin that is not https (other than one on this machine), and every
-// build writes the Content-Security-Policy for its server origin into its index.html.
+// Builds the app. Build-time settings come from the environment when set: API_URL (the default server
+// origin), API_URL_SENSOR (the offline mode's sensor server) and SENSOR_MODULE_ENABLED ("1" or "true").
+// A production build refuses a server origin that is not https (other than one on this machine), and
+// every build writes the Content-Security-Policy for its origins into its index.html.
 //   node scripts/build-app.mjs [production|development] [further ng build options, e.g. --output-path <dir>]
 //
 // The production build merges the many small chunks of esbuild's code splitting into few larger ones:
@@ -17,6 +18,8 @@ const production = configuration === 'production';
 /** The origins angular.json gives each configuration when API_URL is not set (empty: the serving origin). */
 const DEFAULT_API_URL = production ? 'http://localhost:8100' : '';
 const apiUrl = process.env.API_URL ?? DEFAULT_API_URL;
+const sensorUrl = process.env.API_URL_SENSOR ?? '';
+const sensorModule = process.env.SENSOR_MODULE_ENABLED;
 
 if (production) {
   const problem = productionOriginProblem(apiUrl);
@@ -27,10 +30,17 @@ if (production) {
 }
 
 const args = ['ng', 'build', '--configuration', configuration, ...options];
-if (process.env.API_URL) {
-  // A define on the command line replaces the configuration's whole table, so both constants go along.
-  args.push('--define', `QV_API_URL=${JSON.stringify(process.env.API_URL)}`);
-  args.push('--define', `QV_SIMULATOR=${production ? 'false' : 'true'}`);
+if (process.env.API_URL || process.env.API_URL_SENSOR !== undefined || sensorModule !== undefined) {
+  // A define on the command line replaces the configuration's whole table, so every constant goes along.
+  const defines = {
+    QV_API_URL: apiUrl,
+    QV_SIMULATOR: !production,
+    QV_API_URL_SENSOR: sensorUrl,
+    QV_SENSOR_MODULE_ENABLED: sensorModule !== undefined ? /^(1|true)$/i.test(sensorModule) : !production,
+  };
+  for (const [name, value] of Object.entries(defines)) {
+    args.push('--define', `${name}=${JSON.stringify(value)}`);
+  }
 }
 const env = { ...process.env };
 if (production) env.NG_BUILD_OPTIMIZE_CHUNKS = '1';
@@ -44,7 +54,7 @@ const pathOption = options.indexOf('--output-path');
 const browserDir = pathOption >= 0 ? join(options[pathOption + 1], 'browser') : production ? 'www' : 'www-dev';
 if (production) minifyMerged(browserDir);
 const index = join(browserDir, 'index.html');
-const policy = contentSecurityPolicy({ apiUrl: apiUrl || null, development: !production });
+const policy = contentSecurityPolicy({ apiUrl: apiUrl || null, sensorUrl: sensorUrl || null, development: !production });
 writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), policy));
 
 /** Minifies every script of the build again; a build with source maps stays as it is (the maps would no longer fit). */

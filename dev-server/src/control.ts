@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { ScriptedFailure } from './state.js';
 import { liveRecordingControlRoutes } from './rest/live-recordings.js';
 import { conversationControlRoutes } from './rest/conversations.js';
+import { sensorControlRoutes } from './sensor-server.js';
 
 /**
  * Test-only control endpoint: reset the seeded state, script failures per route,
@@ -37,4 +38,5 @@ export async function registerControl(app: FastifyInstance): Promise<void> {
 
   await liveRecordingControlRoutes(app);
   await conversationControlRoutes(app);
+  await sensorControlRoutes(app);
 }

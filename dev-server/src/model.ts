@@ -340,3 +340,59 @@ export interface PlaybackStore {
   sequences: StoredSequence[];
   nextId: number;
 }
+
+/** How the sensor server answers a kind of request, as a test scripts it. */
+export type SensorMode = 'pending' | 'dataready' | 'failing' | 'hanging' | 'error';
+
+export interface SensorScript {
+  /** The request it applies to. */
+  request: 'status' | 'start' | 'stop' | 'data' | 'upload';
+  mode: SensorMode;
+  /** The sensor it applies to; every sensor when missing. */
+  mac?: string;
+  /** Sent with mode "error". */
+  errorMessage?: string;
+  /** How many requests it applies to; every one when missing. */
+  times?: number;
+}
+
+/** A recording that the sensor server received from a device. */
+export interface SensorUpload {
+  id: number;
+  mac: string;
+  /** As the app sent it: mac-start-end-device. */
+  title: string;
+  /** The device id, the title's last field. */
+  userId: string;
+  /** Name of the stored file below the uploads folder. */
+  file: string;
+  bytes: number;
+  at: number;
+  /** From then on its sensor data are ready. */
+  readyAt: number;
+}
+
+/** Start and stop requests, in order. */
+export interface SensorCommand {
+  mac: string;
+  command: 'start' | 'stop';
+  userId: string;
+  /** The start time the app named, in ms. */
+  time?: number;
+  at: number;
+}
+
+export interface SensorStore {
+  scripts: SensorScript[];
+  commands: SensorCommand[];
+  uploads: SensorUpload[];
+  nextUploadId: number;
+}
+
+/** The measurements the sensor server hands out for a recording (the fixture). */
+export interface SensorDataFixture {
+  channel: string;
+  unit: string;
+  interval_ms: number;
+  values: number[];
+}

@@ -1,5 +1,5 @@
 export interface LoggedRequest {
-  /** "main" or "failover": which origin received it. */
+  /** "main", "failover" or "sensor": which origin received it. */
   server: string;
   method: string;
   /** Path and query as received. */

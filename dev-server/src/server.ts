@@ -16,6 +16,7 @@ import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
 import { attachLiveCommands } from './live-commands.js';
 import { livePageRoutes } from './live-page.js';
+import { sensorRoutes } from './sensor-server.js';
 
 /** A build file whose name carries its content's hash ("chunk-AB12CD34.js"). */
 const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -23,6 +24,8 @@ const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
 export interface DevServerOptions {
   port?: number;
   failoverPort?: number;
+  /** The sensor server's port (0: a free one). */
+  sensorPort?: number;
   host?: string;
   /** The built app to serve at "/". */
   appDir?: string;
@@ -38,17 +41,21 @@ export interface DevServerOptions {
 export interface DevServers {
   origin: string;
   failoverOrigin: string;
+  /** The offline mode's sensor server. */
+  sensorOrigin: string;
   state: DevState;
   main: FastifyInstance;
   failover: FastifyInstance;
+  sensor: FastifyInstance;
   close(): Promise<void>;
 }
 
 export interface ServerContext {
   state: DevState;
-  role: 'main' | 'failover';
+  role: 'main' | 'failover' | 'sensor';
   origin: string;
   failoverOrigin: string;
+  sensorOrigin: string;
   options: DevServerOptions;
 }
 
@@ -91,6 +98,45 @@ async function applyScript(ctx: ServerContext, script: ScriptedFailure, reply: F
   return false;
 }
 
+/** Tests read what the app sent and script what it gets back; outside test mode no request is kept. */
+function logAndScript(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.options.testMode) {
+    return;
+  }
+  app.addHook('preHandler', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__control')) {
+      return undefined;
+    }
+    ctx.state.log.add({
+      server: ctx.role,
+      method: req.method,
+      url: req.url,
+      path,
+      query: { ...(req.query as Record<string, unknown>) },
+      headers: { ...req.headers },
+      body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : req.body,
+      at: Date.now(),
+    });
+    const script = matchScript(ctx, req);
+    if (script && (await applyScript(ctx, script, reply))) {
+      return reply;
+    }
+    return undefined;
+  });
+}
+
+/** The sensor server: its own routes only, reachable from the app's origin. */
+async function buildSensorApp(ctx: ServerContext): Promise<FastifyInstance> {
+  // A request that a test left hanging must not hold up the server's close.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.decorate('ctx', ctx);
+  await app.register(fastifyCors, { origin: true, methods: ['GET', 'HEAD', 'POST'] });
+  logAndScript(app, ctx);
+  await app.register(sensorRoutes);
+  return app;
+}
+
 async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   app.decorate('ctx', ctx);
@@ -107,30 +153,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  // Tests read what the app sent and script what it gets back; outside test mode no request is kept.
-  if (ctx.options.testMode) {
-    app.addHook('preHandler', async (req, reply) => {
-      const path = req.url.split('?')[0];
-      if (path.startsWith('/__control')) {
-        return undefined;
-      }
-      ctx.state.log.add({
-        server: ctx.role,
-        method: req.method,
-        url: req.url,
-        path,
-        query: { ...(req.query as Record<string, unknown>) },
-        headers: { ...req.headers },
-        body: String(req.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : req.body,
-        at: Date.now(),
-      });
-      const script = matchScript(ctx, req);
-      if (script && (await applyScript(ctx, script, reply))) {
-        return reply;
-      }
-      return undefined;
-    });
-  }
+  logAndScript(app, ctx);
 
   if (ctx.options.testMode && ctx.role === 'main') {
     await app.register(registerControl, { prefix: '/__control' });
@@ -185,23 +208,29 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   const port = options.port ?? 8100;
   // Port 0 asks the system for a free port, so several servers (test workers, a running `npm start`) can live side by side.
   const failoverPort = options.failoverPort ?? (port === 0 ? 0 : port + 1);
+  const sensorPort = options.sensorPort ?? (port === 0 ? 0 : port + 2);
   const state = new DevState();
-  const base = { state, origin: '', failoverOrigin: '', options };
+  const base = { state, origin: '', failoverOrigin: '', sensorOrigin: '', options };
   const mainCtx: ServerContext = { ...base, role: 'main' };
   const failoverCtx: ServerContext = { ...base, role: 'failover' };
+  const sensorCtx: ServerContext = { ...base, role: 'sensor' };
   const main = await buildApp(mainCtx);
   const failover = await buildApp(failoverCtx);
+  const sensor = await buildSensorApp(sensorCtx);
   await main.listen({ port, host });
   await failover.listen({ port: failoverPort, host });
+  await sensor.listen({ port: sensorPort, host });
   const originOf = (app: FastifyInstance): string => {
     const address = app.server.address();
     return `http://${publicHost}:${typeof address === 'object' && address ? address.port : port}`;
   };
   const origin = originOf(main);
   const failoverOrigin = originOf(failover);
-  for (const ctx of [mainCtx, failoverCtx]) {
+  const sensorOrigin = originOf(sensor);
+  for (const ctx of [mainCtx, failoverCtx, sensorCtx]) {
     ctx.origin = origin;
     ctx.failoverOrigin = failoverOrigin;
+    ctx.sensorOrigin = sensorOrigin;
   }
   return {
     origin,
@@ -209,8 +238,10 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
     state,
     main,
     failover,
+    sensorOrigin,
+    sensor,
     close: async () => {
-      await Promise.all([main.close(), failover.close()]);
+      await Promise.all([main.close(), failover.close(), sensor.close()]);
     },
   };
 }

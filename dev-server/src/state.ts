@@ -21,6 +21,8 @@ import type {
   PlaybackFixture,
   PlaybackStore,
   ProfileFixture,
+  SensorDataFixture,
+  SensorStore,
   SettingFixture,
   TermsFile,
   UploadRecord,
@@ -35,8 +37,8 @@ export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 
 export interface ScriptedFailure {
   /** "METHOD /path below the REST base" (for example "POST /login"), or "*" for every route. */
   route: string;
-  /** Which origin it applies to; both when missing. */
-  server?: 'main' | 'failover';
+  /** Which origin it applies to; every one when missing. */
+  server?: 'main' | 'failover' | 'sensor';
   delayMs?: number;
   status?: number;
   /** JSON body sent with the status; `failover: true` puts the failover origin in FAILOVER_API_URL. */
@@ -76,6 +78,10 @@ export interface SeededState {
   conversations: ConversationStore;
   /** The player's time-coded comments with their replies, on all videos. */
   comments: CommentStore;
+  /** The sensor server's scripts, commands and received recordings. */
+  sensor: SensorStore;
+  /** What the sensor server answers as a recording's sensor data. */
+  sensorData: SensorDataFixture;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -195,6 +201,8 @@ export function seed(): SeededState {
     playback: seedPlayback(readFixture<PlaybackFixture>('player-playback.json')),
     conversations: seedConversations(readFixture<ConversationsFile>('conversations.json'), Date.now()),
     comments: seedComments(readFixture<CommentsFile>('player-comments.json')),
+    sensor: { scripts: [], commands: [], uploads: [], nextUploadId: 1 },
+    sensorData: readFixture<SensorDataFixture>('sensor-data.json'),
   };
 }
 

@@ -4,6 +4,7 @@ import { expectAccessible } from '../support/axe.js';
 import { control, freshPage, useBrowser } from '../support/browser.js';
 import { chooseCourse, openApp, signIn, signInTo } from '../support/app.js';
 import { COURSE, goTo } from '../videos/videos-support.js';
+import { card, connect, openOfflineMode, record, screen, signInFromOfflineMode, useSensorServer } from '../videos/offline-support.js';
 
 const browser = useBrowser();
 const PHONE = { width: 412, height: 915 };
@@ -100,5 +101,42 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await settled(page);
     await expectAccessible(page);
     await close();
+  });
+
+  it('on the offline screen with its three kinds of card, the title form, the recording menu and the upload form', async () => {
+    const { page, context } = await freshPage(browser(), PHONE);
+    await openOfflineMode(page);
+    await settled(page);
+    await expectAccessible(page);
+
+    await useSensorServer(page);
+    await connect(page);
+    await record(page, 'Mit Sensordaten');
+    await card(page, 'Mit Sensordaten').locator('[data-sensor="present"]').waitFor();
+    await control.sensor({ request: 'status', mode: 'error', errorMessage: 'Sensor leer', times: 1 });
+    await record(page, 'Ohne Sensordaten');
+    await page.locator('ion-alert.auth-error-alert .alert-button').click();
+    await card(page, 'Ohne Sensordaten').locator('[data-sensor="failed"]').waitFor();
+    await control.sensor({ request: 'status', mode: 'pending' });
+    await screen(page).locator('.record-button').click();
+    await page.locator('ion-modal app-offline-video-modal ion-input').waitFor();
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('app-offline-video-modal ion-input input').fill('Wartet');
+    await page.locator('app-offline-video-modal .offline-title-submit').click();
+    await card(page, 'Wartet').locator('.stop-waiting-button').waitFor();
+    await signInFromOfflineMode(page);
+    await settled(page);
+    await expectAccessible(page);
+
+    await card(page, 'Mit Sensordaten').locator('.menu-button').click();
+    await page.locator('ion-modal app-offline-video-menu-modal .offline-upload-entry').waitFor();
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('ion-modal app-offline-video-menu-modal .offline-upload-entry').click();
+    await page.locator('ion-modal app-offline-video-upload-modal app-course-select').waitFor();
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
   });
 });

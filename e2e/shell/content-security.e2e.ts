@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the build
-import { productionOriginProblem } from '../../scripts/app-policy.mjs';
+import { contentSecurityPolicy, productionOriginProblem } from '../../scripts/app-policy.mjs';
 import { freshPage, useBrowser } from '../support/browser.js';
 import { openApp } from '../support/app.js';
 
@@ -33,6 +33,21 @@ describe('the content security policy', () => {
     expect(html).not.toMatch(/<[^>]+\son[a-z]+=/i);
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
     expect(html).not.toMatch(/<base\s/i);
+  });
+
+  it('lets the app speak to its configured sensor server, also a plain-http one of a local network', () => {
+    const policy: string = contentSecurityPolicy({
+      apiUrl: 'https://platform.example',
+      sensorUrl: 'http://10.0.0.5:8080/api',
+      development: false,
+    });
+    const connect =
+      policy
+        .split('; ')
+        .find((d) => d.startsWith('connect-src '))
+        ?.split(' ') ?? [];
+    expect(connect).toEqual(expect.arrayContaining(['https://platform.example', 'http://10.0.0.5:8080', 'https:']));
+    expect(connect).not.toContain('http:');
   });
 
   it('refuses an inline script in the running app', async () => {

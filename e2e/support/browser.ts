@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
 import type { ProvidedServer } from './global-setup.js';
 import type { ScriptedFailure } from '../../dev-server/src/state.js';
+import type { SensorScript } from '../../dev-server/src/model.js';
 import type { LoggedRequest } from '../../dev-server/src/request-log.js';
 
 /** The dev server pair of this test worker (the set-up starts one per worker). */
@@ -13,6 +14,7 @@ function server(): ProvidedServer {
 }
 export const origin = (): string => server().origin;
 export const failoverOrigin = (): string => server().failoverOrigin;
+export const sensorOrigin = (): string => server().sensorOrigin;
 export const uploadsDir = (): string => server().uploadsDir;
 
 export async function launch(): Promise<Browser> {
@@ -87,6 +89,11 @@ export const control = {
   addLiveRecording: (recording: { og_id: number; title: string; uid?: number }) =>
     control.post<{ nid: string }>('/live_recording/add', recording),
   closeLiveRecording: (nid: string) => control.post('/live_recording/close/' + nid),
+  /** How the sensor server answers a kind of request from now on (pending, dataready, failing, hanging, error). */
+  sensor: (...scripts: SensorScript[]) => control.post('/sensor/script', scripts),
+  async clearSensorScripts(): Promise<void> {
+    await fetch(origin() + '/__control/sensor/script', { method: 'DELETE' });
+  },
   async requests(filter?: { method?: string; path?: string | RegExp; server?: string }): Promise<LoggedRequest[]> {
     const all = (await (await fetch(origin() + '/__control/requests')).json()) as LoggedRequest[];
     return all.filter(

@@ -14,7 +14,7 @@ export async function setup(project: TestProject): Promise<void> {
     const uploadsDir = `dev-server/uploads/e2e-${i + 1}`;
     const s = await startDevServers({ port: 0, appDir: 'www-dev', playerDir: 'dist/player', testMode: true, uploadsDir });
     started.push(s);
-    servers.push({ origin: s.origin, failoverOrigin: s.failoverOrigin, uploadsDir });
+    servers.push({ origin: s.origin, failoverOrigin: s.failoverOrigin, sensorOrigin: s.sensorOrigin, uploadsDir });
   }
   project.provide('servers', servers);
 }
@@ -26,6 +26,8 @@ export async function teardown(): Promise<void> {
 export interface ProvidedServer {
   origin: string;
   failoverOrigin: string;
+  /** The offline mode's sensor server. */
+  sensorOrigin: string;
   /** Where that server streams uploaded files. */
   uploadsDir: string;
 }

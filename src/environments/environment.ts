@@ -11,11 +11,15 @@ const API_URL: string =
       ? location.origin
       : 'http://localhost:8100';
 
+/** The sensor server of the offline mode and whether the login screen offers that mode (build-time, from the environment). */
+declare const QV_API_URL_SENSOR: string | undefined;
+declare const QV_SENSOR_MODULE_ENABLED: boolean | undefined;
+
 export const Environment = {
   APP_NAME: 'quorvale-App',
   API_VERSION: 3,
   API_URL,
-  API_URL_SENSOR: '',
+  API_URL_SENSOR: typeof QV_API_URL_SENSOR === 'string' ? QV_API_URL_SENSOR.replace(/\/+$/, '') : '',
   API_ENDPOINT_PATH: '/api/rest',
   API_LOGIN_PATH: '/login',
   API_USER_PATH: '/user',
@@ -44,7 +48,12 @@ export const Environment = {
   SETTINGS_KEEP_VIDEOS: true,
   SETTINGS_WIFI_UPLOAD_ONLY: true,
   SETTINGS_SHOW_TOUR_ON_START: true,
-  SENSOR_MODULE_ENABLED: false,
+  /** The offline mode's picture where no still of a recording could be made (600 x 300). */
+  OFFLINE_THUMBNAIL_PLACEHOLDER: '/assets/videos/offline-thumbnail-placeholder.svg',
+  /** The recording a plain browser adds in the offline mode: the dev server's sample clip and its picture. */
+  OFFLINE_SAMPLE_VIDEO: '/sim-device/sample.webm',
+  OFFLINE_SAMPLE_THUMBNAIL: '/assets/videos/offline-thumbnail-placeholder.svg',
+  SENSOR_MODULE_ENABLED: typeof QV_SENSOR_MODULE_ENABLED === 'boolean' ? QV_SENSOR_MODULE_ENABLED : false,
   VIDEO_UPLOAD_ENABLED: true,
   /** Address of the side menu's support mail. */
   SUPPORT_MAIL: 'support@quorvale.example',

@@ -16,7 +16,7 @@ const DEV_SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const MEDIA_DIR = join(DEV_SERVER_DIR, 'media');
 
 /** Largest accepted upload. */
-const MAX_FILE_BYTES = 4 * 1024 * 1024 * 1024;
+export const MAX_FILE_BYTES = 4 * 1024 * 1024 * 1024;
 
 /** The files the simulated phone's library and camera hold: the sample media, by name only. */
 const DEVICE_FILES: Record<string, string> = {
@@ -34,7 +34,7 @@ function convertDelayMs(rest: FastifyInstance): number {
   return rest.ctx.options.testMode ? 1500 : 5000;
 }
 
-class UploadRefused extends Error {
+export class UploadRefused extends Error {
   constructor(
     readonly status: number,
     message: string,
@@ -47,7 +47,10 @@ class UploadRefused extends Error {
  * Reads the multipart body part by part: the file goes straight through a pipeline into a file of its
  * own name below the uploads folder (never whole into memory, never under a name the client chose).
  */
-async function receive(req: FastifyRequest, folder: string): Promise<{ fields: Record<string, string>; file: string; bytes: number }> {
+export async function receive(
+  req: FastifyRequest,
+  folder: string,
+): Promise<{ fields: Record<string, string>; file: string; bytes: number }> {
   const fields: Record<string, string> = {};
   let file = '';
   let bytes = 0;
@@ -80,6 +83,13 @@ async function receive(req: FastifyRequest, folder: string): Promise<{ fields: R
   return { fields, file, bytes };
 }
 
+/** Where an instance streams uploaded files (made when missing). */
+export async function uploadsFolder(app: FastifyInstance, below = ''): Promise<string> {
+  const folder = join(resolve(app.ctx.options.uploadsDir ?? join(DEV_SERVER_DIR, 'uploads')), below);
+  await mkdir(folder, { recursive: true });
+  return folder;
+}
+
 function check(state: DevState, uid: number, route: UploadRecord['route'], fields: Record<string, string>): string | null {
   const ogId = Number(fields['og_id']);
   if (!Number.isInteger(ogId) || !isMember(state, ogId, uid)) {
@@ -88,10 +98,15 @@ function check(state: DevState, uid: number, route: UploadRecord['route'], field
   if (!fields['title']?.trim()) {
     return 'title required';
   }
-  if (!/^\d+$/.test(fields['timestamp'] ?? '')) {
+  // A recording of the offline mode comes with its sensor data, in the foreground: no time, no job id.
+  const offline = fields['videos_sensordata'] !== undefined;
+  if (offline && !isJson(fields['videos_sensordata'])) {
+    return 'videos_sensordata must be JSON text';
+  }
+  if (!offline && !/^\d+$/.test(fields['timestamp'] ?? '')) {
     return 'timestamp must be milliseconds';
   }
-  if (route === '/upload_direct' && !fields['upload_id']) {
+  if (route === '/upload_direct' && !offline && !fields['upload_id']) {
     return 'upload_id required';
   }
   if (fields['quorvale_access'] && !['0', '1'].includes(fields['quorvale_access'])) {
@@ -100,11 +115,19 @@ function check(state: DevState, uid: number, route: UploadRecord['route'], field
   return null;
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function uploadRoutes(rest: FastifyInstance): Promise<void> {
   const { state } = rest.ctx;
   await rest.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 40, fieldSize: 1024 * 1024 } });
-  const folder = resolve(rest.ctx.options.uploadsDir ?? join(DEV_SERVER_DIR, 'uploads'));
-  await mkdir(folder, { recursive: true });
+  const folder = await uploadsFolder(rest);
 
   const handle = (route: UploadRecord['route']) => async (req: FastifyRequest, reply: FastifyReply) => {
     if (!req.isMultipart()) {

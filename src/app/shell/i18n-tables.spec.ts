@@ -327,7 +327,10 @@ const KEYS = [
 /** Shown by no screen, so the German table leaves it out. */
 const ENGLISH_ONLY = ['FEW_MIN_AGO'];
 
-/** The app's own keys after those: spoken names of icon-only controls and the texts of failed loads. */
+/**
+ * The app's own keys after those: spoken names of icon-only controls, the texts of failed loads, and the
+ * offline mode's confirmations and messages of its own.
+ */
 const APP_KEYS = [
   'LIVE_TAG_ADD',
   'LIVE_TAG_REMOVE',
@@ -345,6 +348,16 @@ const APP_KEYS = [
   'CONVERSATIONS_LOAD_ERROR',
   'CONVERSATION_LOAD_ERROR',
   'RECIPIENTS_LOAD_ERROR',
+  'OFFLINE_VIDEO_DEFAULT_TITLE',
+  'SENSOR_SERVER_CONFIRM_HEADER',
+  'SENSOR_SERVER_CONFIRM_MESSAGE',
+  'SENSOR_DATA_AVAILABLE',
+  'SENSOR_STOP_WAITING',
+  'SENSOR_STOP_WAITING_HEADER',
+  'SENSOR_STOP_WAITING_MESSAGE',
+  'SENSOR_DATA_TIMEOUT_HEADER',
+  'SENSOR_DATA_TIMEOUT_MESSAGE',
+  'OFFLINE_UPLOAD_ERROR_MESSAGE',
 ];
 
 type Table = Record<string, string>;

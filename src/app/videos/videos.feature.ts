@@ -21,11 +21,25 @@ export function provideVideosFeature(): Provider[] {
         loadComponent: () => import('./pages/live-recording-modal/live-recording-modal.page').then((m) => m.LiveRecordingModalPage),
       },
       { path: 'video-player', loadComponent: () => import('./pages/video-player/video-player.page').then((m) => m.VideoPlayerPage) },
-      placeholderRoute('offline-videos', 'SENSOR_BUTTON_TEXT'),
-      placeholderRoute('offline-video-modal', 'TITLE'),
+      {
+        path: 'offline-videos',
+        loadComponent: () => import('./pages/offline-videos/offline-videos.page').then((m) => m.OfflineVideosPage),
+      },
+      {
+        path: 'offline-video-modal',
+        loadComponent: () => import('./pages/offline-video-modal/offline-video-modal.page').then((m) => m.OfflineVideoModalPage),
+      },
       placeholderRoute('offline-video-player', 'VIDEO_PLAY'),
-      placeholderRoute('offline-video-menu-modal', 'OFFLINE_VIDEO_OPTIONS_MENU_TITLE'),
-      placeholderRoute('offline-video-upload-modal', 'OFFLINE_UPLOAD_VIDEO'),
+      {
+        path: 'offline-video-menu-modal',
+        loadComponent: () =>
+          import('./pages/offline-video-menu-modal/offline-video-menu-modal.page').then((m) => m.OfflineVideoMenuModalPage),
+      },
+      {
+        path: 'offline-video-upload-modal',
+        loadComponent: () =>
+          import('./pages/offline-video-upload-modal/offline-video-upload-modal.page').then((m) => m.OfflineVideoUploadModalPage),
+      },
       {
         path: 'video-edit-modal',
         loadComponent: () => import('./pages/video-edit-modal/video-edit-modal.page').then((m) => m.VideoEditModalPage),

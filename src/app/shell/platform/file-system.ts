@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { choose } from './runtime';
 import type { DeviceSimulator } from './simulator/simulator';
-import { simulatedReadAsBase64, simulatedFileExists, simulatedCopy } from './simulator/sim-media';
+import { simulatedReadAsBase64, simulatedFileExists, simulatedCopy, simulatedWebUrl } from './simulator/sim-media';
 
 /** The device's files: read as Base64, the app's data directory, copy, existence, web-view addresses. */
 export abstract class FileSystemPort {
@@ -49,8 +49,16 @@ class BrowserFileSystem extends FileSystemPort {
   async copy(): Promise<void> {
     throw new Error('The device file system is not available in a browser.');
   }
-  async exists(): Promise<boolean> {
-    return false;
+  /** A plain browser has no device files; an address it can load stands in (the offline mode's sample). */
+  async exists(path: string): Promise<boolean> {
+    if (/^file:/i.test(path)) {
+      return false;
+    }
+    try {
+      return (await fetch(path, { method: 'HEAD' })).ok;
+    } catch {
+      return false;
+    }
   }
   toWebUrl(path: string): string {
     return path;
@@ -78,7 +86,7 @@ class SimulatedFileSystem extends FileSystemPort {
     return simulatedFileExists(this.sim, path);
   }
   toWebUrl(path: string): string {
-    return path.replace(/^file:\/\//, '');
+    return simulatedWebUrl(this.sim, path);
   }
 }
 

@@ -63,7 +63,7 @@ class SimulatedVideoInfo extends VideoInfoPort {
   }
   getVideoInfo(options: VideoFrameOptions): Promise<VideoDetails> {
     this.sim.record('videoInfo', 'getVideoInfo', options);
-    return simulatedVideoInfo(options.fileUri);
+    return simulatedVideoInfo(this.sim, options.fileUri);
   }
   createThumbnail(options: VideoFrameOptions): Promise<string> {
     this.sim.record('videoInfo', 'createThumbnail', options);

@@ -1,9 +1,11 @@
 export { VideoInfoPort } from './video-info';
 export type { VideoDetails, VideoFrameOptions } from './video-info';
 export { FileSystemPort } from './file-system';
+export { FileTransferCode, FileTransferError, FileTransferPort } from './file-transfer';
+export type { FileUploadAnswer, FileUploadRequest } from './file-transfer';
 export { MediaPickerPort, pickedVideoUri } from './media-picker';
 export type { PickVideoOptions } from './media-picker';
-export { VideoCapturePort, capturedClipUri } from './video-capture';
+export { CAPTURE_NO_MEDIA_FILES, CaptureError, VideoCapturePort, capturedClipUri } from './video-capture';
 export type { CaptureOptions, CapturedClip } from './video-capture';
 export { BackgroundTransferPort } from './background-transfer';
 export type { TransferEvent, TransferJob, TransferSettings, TransferState } from './background-transfer';

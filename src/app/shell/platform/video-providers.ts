@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { backgroundTransferProvider } from './background-transfer';
 import { backgroundUploadProvider } from './background-upload';
 import { fileSystemProvider } from './file-system';
+import { fileTransferProvider } from './file-transfer';
 import { mediaPickerProvider } from './media-picker';
 import { videoCaptureProvider } from './video-capture';
 import { videoInfoProvider } from './video-info';
@@ -10,6 +11,7 @@ import { videoInfoProvider } from './video-info';
 export const videoProviders: Provider[] = [
   videoInfoProvider,
   fileSystemProvider,
+  fileTransferProvider,
   mediaPickerProvider,
   videoCaptureProvider,
   backgroundTransferProvider,

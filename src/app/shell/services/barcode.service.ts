@@ -5,6 +5,14 @@ import { BarcodeScannerPort, ScanOptions, ScanResult } from '../platform';
 
 export const QR_FORMAT = 'QR_CODE';
 
+/** A scan that read no QR code; the unknown-code toast has been shown for it. */
+export class InvalidBarcodeError extends Error {
+  constructor() {
+    super('Invalid barcode data');
+    this.name = 'InvalidBarcodeError';
+  }
+}
+
 /** Runs the device's scanner and accepts QR codes only. */
 @Injectable({ providedIn: 'root' })
 export class BarcodeService {
@@ -17,7 +25,7 @@ export class BarcodeService {
     const result = await this.scanner.scan({ ...options, prompt: this.translate.instant(options.prompt) });
     if (result.format !== QR_FORMAT) {
       await this.showQRUnknownError();
-      throw new Error('Invalid barcode data');
+      throw new InvalidBarcodeError();
     }
     return result;
   }

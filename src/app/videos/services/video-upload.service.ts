@@ -12,6 +12,11 @@ import { UploadOwner, UploadPort } from './upload-port';
 /** Shown where no still of the video could be made. */
 export const THUMBNAIL_PLACEHOLDER = '/assets/videos/thumbnail-placeholder.svg';
 
+/** The address of the foreground and Android uploads: the REST base address + "/upload_direct". */
+export async function uploadEndpoint(api: ApiService): Promise<string> {
+  return (await api.getAPIUrl()) + Environment.API_VIDEO_UPLOAD_ENDPOINT;
+}
+
 /** What the progress stream holds before the first report: no record, subscribers skip it. */
 export type ProgressValue = UploadProgress | '0';
 
@@ -70,8 +75,8 @@ export class VideoUploadService implements UploadOwner {
     return job;
   }
 
-  async getEndpoint(): Promise<string> {
-    return (await this.apiService.getAPIUrl()) + Environment.API_VIDEO_UPLOAD_ENDPOINT;
+  getEndpoint(): Promise<string> {
+    return uploadEndpoint(this.apiService);
   }
 
   getUploads(): VideoUpload[] {

@@ -28,13 +28,16 @@ export function courseWith(og_id: number, features: string[] = [], extra: Partia
 export class FakeAlertController {
   readonly created: Record<string, unknown>[] = [];
   readonly presented: Record<string, unknown>[] = [];
+  /** The roles the next alerts are closed with (a confirmation's "confirm" or "cancel"). */
+  readonly roles: string[] = [];
   async create(options: Record<string, unknown>) {
     this.created.push(options);
+    const role = this.roles.shift();
     return {
       present: async () => {
         this.presented.push(options);
       },
-      onDidDismiss: async () => ({}),
+      onDidDismiss: async () => (role === undefined ? {} : { role }),
     };
   }
 }

@@ -1,4 +1,5 @@
 import type { DeviceDetails, PlatformName } from '../ports';
+import { SIM_FILE_PREFIX, removeDeviceFile } from './sim-media';
 
 export interface SimulatedCall {
   facility: string;
@@ -171,8 +172,21 @@ export class DeviceSimulator {
     return keys;
   }
 
-  /** Forgets everything the simulated phone stored (a fresh install). */
+  /** Removes a file the simulated phone wrote or copied (its recordings' files, thumbnails). */
+  removeFile(path: string): void {
+    this.record('fileSystem', 'removeFile', path);
+    removeDeviceFile(this, path);
+  }
+
+  /** Forgets everything the simulated phone stored, its files with it (a fresh install). */
   wipe(): void {
-    [...this.storeEntries(false), ...this.storeEntries(true)].forEach((k) => localStorage.removeItem(k));
+    const files: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i);
+      if (k?.startsWith(SIM_FILE_PREFIX)) {
+        files.push(k);
+      }
+    }
+    [...this.storeEntries(false), ...this.storeEntries(true), ...files].forEach((k) => localStorage.removeItem(k));
   }
 }

@@ -33,6 +33,11 @@ export function uploadSwitches(course: Course | null | undefined): UploadSwitche
   };
 }
 
+/** The label of the chosen participant, for the participant select's shown text. */
+export function participantLabel(participants: readonly Participant[] | undefined, chosen: unknown): string | undefined {
+  return chosen === null || chosen === undefined || chosen === '' ? undefined : participants?.find((p) => p.val === chosen)?.label;
+}
+
 /** Names joined by "," without blanks; the empty text when none. */
 export function joinNames(names: unknown): string {
   return Array.isArray(names) && names.length > 0 ? names.map((n) => String(n)).join(',') : '';

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { Course } from '../../../shell/models/course';
 import { AssignmentService } from '../../../shell/services/assignment.service';
-import { BarcodeService } from '../../../shell/services/barcode.service';
+import { BarcodeService, InvalidBarcodeError } from '../../../shell/services/barcode.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { PermissionService } from '../../../shell/services/permission.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
@@ -238,7 +238,7 @@ describe('upload and edit form', () => {
     expect(page.selectedParticipant).toBe(8);
     expect(page.getLabelForSelectedParticipant()).toBe('Tom Ek');
     expect(page.title).toMatch(/^Tom Ek VIDEO_UPLOAD_QR_TITLE \S+/);
-    scans.push(async () => Promise.reject(new Error('cancelled')));
+    scans.push(async () => Promise.reject(new InvalidBarcodeError()));
     await page.openQRScanner();
     expect(unknownCodes).toBe(1);
   });

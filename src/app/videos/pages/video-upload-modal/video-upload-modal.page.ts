@@ -23,11 +23,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Assignment } from '../../../shell/models/assignment';
-import { VideoQRInfo } from '../../../shell/models/barcode';
-import { formatLocalizedDate } from '../../../shell/pipes/localized-date.pipe';
 import { AssignmentService } from '../../../shell/services/assignment.service';
-import { BarcodeParserService } from '../../../shell/services/barcode-parser.service';
-import { BarcodeService } from '../../../shell/services/barcode.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { PermissionService } from '../../../shell/services/permission.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
@@ -41,8 +37,9 @@ import { UploadStatus, VideoUpload } from '../../models/video-upload';
 import { GalleryPickerService } from '../../services/gallery-picker.service';
 import { RecordService } from '../../services/record.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
+import { VideoQRService } from '../../services/video-qr.service';
 import { VideoService } from '../../services/video.service';
-import { Participant, TITLE_MAX, TITLE_MIN, joinNames, titleError, uploadSwitches } from './upload-form-rules';
+import { Participant, TITLE_MAX, TITLE_MIN, joinNames, participantLabel, titleError, uploadSwitches } from './upload-form-rules';
 
 /** How often the route's result view rereads the list while a video converts. */
 export const CONVERTING_RELOAD_MS = 1500;
@@ -107,7 +104,7 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
-  private readonly barcode = inject(BarcodeService);
+  private readonly videoQR = inject(VideoQRService);
   private readonly permissions = inject(PermissionService);
   private readonly gallery = inject(GalleryPickerService);
   private readonly recorder = inject(RecordService);
@@ -218,11 +215,7 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   }
 
   getLabelForSelectedParticipant(): string | undefined {
-    const chosen = this.selectedParticipant;
-    if (chosen === null || chosen === undefined || chosen === '') {
-      return undefined;
-    }
-    return this.participants?.find((p) => p.val === chosen)?.label;
+    return participantLabel(this.participants, this.selectedParticipant);
   }
 
   async submitForm(): Promise<void> {
@@ -248,45 +241,19 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   }
 
   async openQRScanner(): Promise<void> {
-    let text: string;
-    try {
-      text = (await this.barcode.scan({ prompt: 'VIDEO_QR_PROMPT' })).text;
-    } catch (error) {
-      console.log('The QR code could not be scanned: ', error);
-      return;
+    const filled = await this.videoQR.readVideoQRCode(this.participants, this.selectedCourse.selectedCourse?.og_id);
+    if (filled) {
+      this.title = filled.title;
+      this.selectedParticipant = filled.participant;
     }
-    let info: VideoQRInfo;
-    try {
-      info = BarcodeParserService.parseBarcode<VideoQRInfo>(text);
-      if (!this.participants) {
-        throw new Error('The course offers no participants');
-      }
-    } catch (error) {
-      console.log('The QR code holds no video information: ', error);
-      await this.barcode.showQRUnknownError();
-      return;
-    }
-    if (Number(info.og_nid) !== this.selectedCourse.selectedCourse?.og_id) {
-      await this.showWrongCourseError();
-      return;
-    }
-    const participant = this.participants.find((p) => p.val === Number(info.uid));
-    if (!participant) {
-      await this.showWrongParticipantError();
-      return;
-    }
-    const lang = this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'de';
-    this.title =
-      participant.label + ' ' + this.translate.instant('VIDEO_UPLOAD_QR_TITLE') + ' ' + formatLocalizedDate(new Date(), lang, 'short');
-    this.selectedParticipant = participant.val;
   }
 
   showWrongCourseError(): Promise<void> {
-    return this.infoAlert('VIDEO_QR_NOT_SAME_SELECTED_COURSE_MEMBER_TITLE', 'VIDEO_QR_NOT_SAME_SELECTED_COURSE_MEMBER_MESSAGE');
+    return this.videoQR.showWrongCourseError();
   }
 
   showWrongParticipantError(): Promise<void> {
-    return this.infoAlert('VIDEO_QR_WRONG_PARTICIPANT_TITLE', 'VIDEO_QR_WRONG_PARTICIPANT_MESSAGE');
+    return this.videoQR.showWrongParticipantError();
   }
 
   async closeModal(result?: unknown): Promise<void> {
@@ -354,15 +321,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
       cssClass: 'error-alert',
       message: this.translate.instant(message),
       buttons: [{ text: this.translate.instant('CONFIRM'), role: 'cancel', cssClass: 'primary' }],
-    });
-    await alert.present();
-  }
-
-  private async infoAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant(header),
-      message: this.translate.instant(message),
-      buttons: [{ text: this.translate.instant('CONFIRM'), role: 'cancel' }],
     });
     await alert.present();
   }
