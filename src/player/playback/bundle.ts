@@ -4,3 +4,4 @@ import './icons/icons.css';
 import './sequence-selector';
 import './playlist/playlist';
 import './playbackcommands/controller';
+import './sequences/controller';

@@ -318,7 +318,7 @@ export class PlaybackcommandFormView extends Backbone.View {
     const pause = type === 'pause';
     const text = pause ? startText : startText + ' - ' + QuorvalePlayer.formatTimecode((d * b) / 100, true);
     const label = display.find('.qp7-form-timedisplay-label');
-    label.empty().text(t(pause ? 'FORM_LABEL_TIMESTAMP' : 'FORM_LABEL_TIMESPAN'));
+    label.empty().text(t(pause ? 'FORM_LABEL_TIMESTAMP' : 'FORM_LABEL_TIMESPAN') + ': ');
     label.append($('<span class="qp7-timemarker-period"></span>').text(text));
     display.find('.description').text(t(pause ? 'FORM_DESCRIPTION_TIMESTAMP' : 'FORM_DESCRIPTION_TIMESPAN'));
   }
