@@ -19,6 +19,7 @@ export const GROUPS = {
   playback: 'src/player/playback/bundle.ts',
   annotations: 'src/player/annotations/bundle.ts',
   live: 'src/player/playback/live/bundle.ts',
+  splitscreen: 'src/player/playback/split-screen/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */

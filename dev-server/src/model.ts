@@ -396,3 +396,20 @@ export interface SensorDataFixture {
   interval_ms: number;
   values: number[];
 }
+
+/** One further video of a split screen, with its offset against the main video in seconds. */
+export interface SplitScreenVideoFixture {
+  video_id: number;
+  title: string;
+  source: string;
+  waveform: string;
+  offset: number;
+}
+
+/** The videos a split screen shows beside a main video (`split-screens.json` holds a list of these). */
+export interface SplitScreenFixture {
+  video_id: number;
+  title: string;
+  source: string;
+  videos: SplitScreenVideoFixture[];
+}

@@ -36,8 +36,15 @@ const REPLACEMENTS: Record<string, string> = {
   broken: '/player/media/also-missing.webm',
 };
 
-/** The sample media by extension: videos, subtitles and the sound of sound commands. */
-const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', vtt: 'text/vtt', ogg: 'audio/ogg', svg: 'image/svg+xml' };
+/** The sample media by extension: videos, subtitles, the sound of sound commands and waveform images. */
+const MEDIA_TYPES: Record<string, string> = {
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  vtt: 'text/vtt',
+  ogg: 'audio/ogg',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+};
 
 export type PageLanguage = 'de' | 'en';
 const LANGUAGES: PageLanguage[] = ['de', 'en'];

@@ -17,6 +17,7 @@ import { federationRoutes } from './federation.js';
 import { attachLiveCommands } from './live-commands.js';
 import { livePageRoutes } from './live-page.js';
 import { sensorRoutes } from './sensor-server.js';
+import { splitScreenRoutes } from './split-screen.js';
 
 /** A build file whose name carries its content's hash ("chunk-AB12CD34.js"). */
 const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
@@ -167,6 +168,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   await app.register(simDeviceRoutes);
   await app.register(federationRoutes);
   await app.register(livePageRoutes);
+  await app.register(splitScreenRoutes);
   if (ctx.role === 'main') {
     // The live-command server shares the main origin (Socket.IO under /socket.io/).
     attachLiveCommands(app, ctx.state);

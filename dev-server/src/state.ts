@@ -24,6 +24,7 @@ import type {
   SensorDataFixture,
   SensorStore,
   SettingFixture,
+  SplitScreenFixture,
   TermsFile,
   UploadRecord,
   VideoFixture,
@@ -82,6 +83,8 @@ export interface SeededState {
   sensor: SensorStore;
   /** What the sensor server answers as a recording's sensor data. */
   sensorData: SensorDataFixture;
+  /** Split screens by main video, with the offsets the sync editor saved. */
+  splitScreens: SplitScreenFixture[];
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -203,6 +206,7 @@ export function seed(): SeededState {
     comments: seedComments(readFixture<CommentsFile>('player-comments.json')),
     sensor: { scripts: [], commands: [], uploads: [], nextUploadId: 1 },
     sensorData: readFixture<SensorDataFixture>('sensor-data.json'),
+    splitScreens: readFixture<SplitScreenFixture[]>('split-screens.json'),
   };
 }
 

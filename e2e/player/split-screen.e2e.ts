@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe.js';
+import { control, freshPage, origin, useBrowser } from '../support/browser.js';
+
+const browser = useBrowser();
+
+/** A split-screen page once every screen knows its duration. */
+async function openSplit(query = '', viewport = { width: 1200, height: 800 }): Promise<Page> {
+  const { page } = await freshPage(browser(), viewport);
+  await page.goto(`${origin()}/player/splitscreen?lang=en${query}`);
+  await page.waitForFunction(() => {
+    const view = (window as any).demoPlayer?.split_screen_player;
+    return view?.init_complete && view.allMedia.every((s: { media: HTMLVideoElement }) => s.media.duration > 0);
+  });
+  return page;
+}
+
+/** Seeks the main video and waits until it and the further screens have settled. */
+async function seekMaster(page: Page, t: number): Promise<void> {
+  await page.evaluate((time) => (window as any).demoPlayer.currentTimeAbsolute(time), t);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => !v.seeking));
+}
+
+const screenTimes = (page: Page): Promise<{ time: number; paused: boolean }[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLVideoElement>('.video-wrapper video')].map((v) => ({
+      time: Math.round(v.currentTime * 100) / 100,
+      paused: v.paused,
+    })),
+  );
+
+/** Saves offsets as the page's user would (the page's player session). */
+async function putOffsets(page: Page, body: unknown): Promise<number> {
+  return page.evaluate(async (b) => {
+    const r = await fetch('/player/api/syncEditor/9001/offset/', {
+      method: 'PUT',
+      headers: { 'X-HTTP-Method-Override': 'PUT' },
+      body: JSON.stringify(b),
+    });
+    return r.status;
+  }, body);
+}
+
+describe('split screen', () => {
+  it('keeps a screen with offset -5 at its start until the main video reaches 5 s, then plays it along', async () => {
+    const setup = await openSplit();
+    expect(await putOffsets(setup, [{ id: 9101, offset: -5 }])).toBe(200);
+    const page = await openSplit();
+    await page.evaluate(() => (window as any).demoPlayer.play());
+    await page.waitForFunction(() => (document.querySelector('video.qp7-media-video') as HTMLVideoElement).currentTime > 3);
+    expect((await screenTimes(page))[1]).toEqual({ time: 0, paused: true });
+    await page.waitForFunction(() => {
+      const [main, second] = [...document.querySelectorAll<HTMLVideoElement>('.video-wrapper video')];
+      return main.currentTime > 6 && !second.paused && Math.abs(second.currentTime - (main.currentTime - 5)) < 0.5;
+    });
+  });
+
+  it('puts a screen at its end when the main video seeks past it', async () => {
+    const page = await openSplit();
+    await seekMaster(page, 18);
+    const [, second, third] = await screenTimes(page);
+    expect(second.time).toBeCloseTo(16, 1);
+    expect(third.time).toBeCloseTo(16, 1);
+  });
+
+  it('lays three videos out two by two with their labels, makes a clicked one audible, and passes the accessibility check', async () => {
+    const page = await openSplit();
+    expect(await page.locator('.qp7-media-split-screen-4player-mode .video-wrapper').count()).toBe(3);
+    await page.click('.video-wrapper[data-media-id="2"] .video-label');
+    expect(await page.evaluate(() => [...document.querySelectorAll('video')].map((v) => v.muted))).toEqual([true, true, false]);
+    await expectAccessible(page);
+    const phone = await openSplit('', { width: 412, height: 915 });
+    await expectAccessible(phone);
+  });
+
+  it('refuses offsets from a member who is neither the author nor an instructor, and malformed ones', async () => {
+    const student = await openSplit('&user=1');
+    expect(await putOffsets(student, [{ id: 9101, offset: 1 }])).toBe(403);
+    const author = await openSplit();
+    expect(await putOffsets(author, [{ id: 9999, offset: 1 }])).toBe(400);
+    expect(await putOffsets(author, [{ id: 9101, offset: 'x' }])).toBe(400);
+  });
+});
+
+describe('split-screen sync editor', () => {
+  it('a drag of 2 s shows a delay of 2 and saves offset -2 as raw JSON with the method override', async () => {
+    const page = await openSplit('&mode=sync-editor');
+    const save = page.locator('.btn-split-screen-save');
+    expect(await save.isDisabled()).toBe(true);
+    const track = page.locator('.preview-track[data-media-id="1"]');
+    const area = (await page.locator('.track-wrapper[data-media-id="1"] .track-area').boundingBox())!;
+    const box = (await track.boundingBox())!;
+    const pxPerSecond = area.width / 20;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40 + pxPerSecond, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + 40 + 2 * pxPerSecond, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await page.locator('.track-wrapper[data-media-id="1"] .offset-display').textContent()).toBe('Delay: 2 s');
+    await expectAccessible(page);
+
+    await control.clearRequests();
+    await save.click();
+    await page.waitForFunction(
+      () => document.querySelector('.qp7-overlay-message-box')?.textContent === 'Saved' || location.search.indexOf('sync-editor') < 0,
+    );
+    const [put] = await control.requests({ method: 'PUT', path: '/player/api/syncEditor/9001/offset/' });
+    expect(put.body).toEqual([
+      { id: 9101, offset: -2 },
+      { id: 9102, offset: -2 },
+    ]);
+    expect(put.headers['x-http-method-override']).toBe('PUT');
+    expect(String(put.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
+    // After the save the editor goes back to the synced videos, which start with the new offsets.
+    await page.waitForURL(/\/player\/splitscreen\?video=9001$/);
+    await page.waitForFunction(() => (window as any).demoPlayer?.split_screen_player?.init_complete);
+    expect(
+      await page.evaluate(() => (window as any).demoPlayer.split_screen_player.allMedia.map((s: { offset: number }) => s.offset)),
+    ).toEqual([0, -2, -2]);
+  });
+});
