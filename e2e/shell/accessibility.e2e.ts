@@ -93,6 +93,17 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await close();
   });
 
+  it('on a desktop, with the side menu beside the videos screen', async () => {
+    const { page, context } = await freshPage(browser(), { width: 1280, height: 800 });
+    await signInTo(page, COURSE);
+    await goTo(page, '/videos');
+    await page.locator('ion-menu .menu-progress ion-progress-bar').waitFor();
+    await page.locator('app-videos app-video-card').first().waitFor();
+    await settled(page);
+    await expectAccessible(page);
+    await context.close();
+  });
+
   it('on the live comments of a recording', async () => {
     const { page, close } = await signedInPhone();
     await goTo(page, '/videos');

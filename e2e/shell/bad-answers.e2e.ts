@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ScriptedFailure } from '../../dev-server/src/state.js';
+import { expectAccessible } from '../support/axe.js';
 import { control, freshPage, useBrowser } from '../support/browser.js';
 import { signInTo } from '../support/app.js';
 import { COURSE, DE, goTo } from '../videos/videos-support.js';
@@ -50,6 +51,7 @@ const cases: Case[] = [
     async check(page) {
       await failure(page, 'NEWS_LOAD_ERROR').waitFor();
       expect(await page.locator('app-dashboard .news-empty').count()).toBe(0);
+      await expectAccessible(page);
       await retryShows(page, 'NEWS_LOAD_ERROR', 'app-dashboard .news-card');
     },
   },
