@@ -15,7 +15,8 @@ const PHONE = { width: 412, height: 915 };
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert')].map((o) => o.shadowRoot!)];
+    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-loading')];
+    const roots: DocumentOrShadowRoot[] = [document, ...overlays.flatMap((o) => (o.shadowRoot ? [o.shadowRoot] : []))];
     return roots.every((root) =>
       root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
@@ -36,7 +37,12 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await settled(page);
     await expectAccessible(page);
 
+    // The sign-in takes its time: the loading overlay is judged as well.
+    await control.script({ route: 'POST /login', delayMs: 3_000, times: 1 });
     await signIn(page);
+    await page.locator('ion-loading').waitFor();
+    await settled(page);
+    await expectAccessible(page);
     await page.locator('ion-modal app-course-menu-modal ion-item.course-entry').first().waitFor();
     await settled(page);
     await expectAccessible(page);

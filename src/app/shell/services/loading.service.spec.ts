@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { LoadingService } from './loading.service';
 import { settle } from '../testing/fakes';
 
@@ -33,6 +34,7 @@ describe('LoadingService', () => {
     created = [];
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService({ fallbackLang: 'de' }),
         {
           provide: LoadingController,
           useValue: { create: async (o: FakeOverlay['options']) => created[created.push(new FakeOverlay(o)) - 1] },

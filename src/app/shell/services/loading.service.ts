@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { dialogName } from './dialog-name';
 
 /** Longest time the overlay stays up by itself. */
 export const LOADING_MAX_MS = 60000;
@@ -11,6 +13,7 @@ export const LOADING_MAX_MS = 60000;
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly controller = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
   isLoading = false;
   private overlay: HTMLIonLoadingElement | null = null;
 
@@ -19,7 +22,13 @@ export class LoadingService {
       return;
     }
     this.isLoading = true;
-    const overlay = await this.controller.create({ message, cssClass: 'kz-loading-spinner', duration: LOADING_MAX_MS });
+    const overlay = await this.controller.create({
+      message,
+      cssClass: 'kz-loading-spinner',
+      duration: LOADING_MAX_MS,
+      // The overlay is a dialog: without a message a screen reader would announce it without a name.
+      ...(message ? {} : dialogName(this.translate, 'LOADING_DATA')),
+    });
     this.overlay = overlay;
     void overlay.present().then(() => {
       console.log('Loading: presented');
