@@ -8,6 +8,10 @@ import { AnnotationMiniFormView } from './mini-form';
 import { Annotation, AnnotationCollection, AnnotationFields, AnnotationReplyCollection } from './records';
 import { AnnotationReplyListItemView } from './reply-view';
 import type { FieldUpdate } from './commdget';
+import { AnnotationFilterView, UserFilterWidgetView, usernameFilter } from '../filter/filter-pane';
+import type { FilterWidgetView } from '../filter/filter-pane';
+import { addPinSwitch, initPinmode, PinnedAnnotationsOverlayView, wirePinPause } from '../pinned/pinned';
+import { AnnotationBulkView, shiftedTimestamp } from '../bulk/bulk';
 
 const t = QuorvalePlayer.t;
 
@@ -62,8 +66,7 @@ export const ANNOTATIONS_DEFAULTS: AnnotationsSettings = {
   annotation_bulk_operations_enabled: false,
 };
 
-/** A widget of the comments' filter pane (its plug-in registers the filter and hands the widget over). */
-export type FilterWidgetView = Backbone.View;
+export type { FilterWidgetView } from '../filter/filter-pane';
 
 const PANE_KEY = 'annotations';
 const AUTOSCROLL_PREFERENCE = 'commentsAutoscroll';
@@ -94,6 +97,12 @@ export class Annotations implements PlayerPlugin {
   $add_button: JQuery | undefined;
   $controlbar_add_button: JQuery | undefined;
   autoscroll_slider: InstanceType<typeof QuorvalePlayer.Slider> | undefined;
+  readonly annotation_pinned_overlay_controller: PinnedAnnotationsOverlayView;
+  /** The filter pane, made when the comments pane first opens. */
+  annotation_filter_view: AnnotationFilterView | undefined;
+  bulk_view: AnnotationBulkView | undefined;
+  $bulk_button: JQuery | undefined;
+  pin_slider: InstanceType<typeof QuorvalePlayer.Slider> | undefined;
   default_annotation_has_been_initialized = false;
   default_jump_was_made = false;
   private readonly lifetime = new Lifetime();
@@ -127,6 +136,18 @@ export class Annotations implements PlayerPlugin {
     );
     this.initAnnotationForm();
     this.initAnnotationMiniForm();
+    const pinned = (this.annotation_pinned_overlay_controller = new PinnedAnnotationsOverlayView({
+      quorvaleplayer: player,
+      collection: this.annotations.filtered,
+      options: s,
+      id: 'qp7-overlay-pinned',
+      renderVisualTag: (tag) => this.renderVisualTag(tag),
+    }));
+    if (s.pin_all_enabled) {
+      pinned.$el.addClass('qp7-pin-all');
+      initPinmode(player, s);
+    }
+    player.$container.append(pinned.el);
     player.on('controlbar:settings:init', (menu: SettingsButtons) => this.addSettings(menu), this);
     // The search field is the filter pane's; its input drives the full-text filter wherever it stands.
     player.sidebar.$container.on('input' + player.eventNamespace, '.qp7-annotation-filter', (event) => {
@@ -139,10 +160,10 @@ export class Annotations implements PlayerPlugin {
   attach(): void {
     const s = this.settings;
     const sidebar = this.quorvaleplayer.sidebar;
-    sidebar.setHeader(html`${t('ANNOTATION_LIST_HEADER')} <span class="qp7-annotation-stats"></span>`);
+    this.fillHeader();
     sidebar.setBody(this.annotation_list.$el);
     this.annotation_list.render();
-    sidebar.setSubHeaderText('');
+    this.fillSubHeader();
     const button = $(
       html`<button type="button" class="qp7-btn btn-comment-add">
         <span class="btn-comment-add-label">${t('BTN_CREATE_COMMENT_LABEL')}</span>
@@ -157,6 +178,85 @@ export class Annotations implements PlayerPlugin {
     this.$add_button = button;
     sidebar.setFooter(button);
     this.annotations.refilter();
+  }
+
+  /** The pane's title with the counts, after the bulk button when the bulk shift is on. */
+  private fillHeader(): void {
+    const sidebar = this.quorvaleplayer.sidebar;
+    const title = html`${t('ANNOTATION_LIST_HEADER')} <span class="qp7-annotation-stats"></span>`;
+    if (!this.settings.annotation_bulk_operations_enabled) {
+      sidebar.setHeader(title);
+      return;
+    }
+    const bulk = $(
+      html`<button
+        type="button"
+        class="qp7-btn-bulk-operations annotation-bulk icon-qp7-pencil qp7-btn"
+        aria-label="${t('ANNOTATION_BULK_OPEN')}"
+        title="${t('ANNOTATION_BULK_OPEN')}"
+      ></button>`.toString(),
+    );
+    bulk.on('click', () => {
+      this.initAnnotationBulkOperations();
+      this.toggleBulkView();
+    });
+    this.$bulk_button = bulk;
+    sidebar.setHeader(bulk);
+    sidebar.$container.find('.qp7-sidebar-header').append(title.toString());
+  }
+
+  /** The filter pane, made with the author filter on the first fill and put back on later ones. */
+  private fillSubHeader(): void {
+    const sidebar = this.quorvaleplayer.sidebar;
+    let pane = this.annotation_filter_view;
+    if (!pane) {
+      pane = this.annotation_filter_view = new AnnotationFilterView({
+        quorvaleplayer: this.quorvaleplayer,
+        stats_container: '.qp7-annotation-stats',
+      });
+      this.annotations.registerFilter('username', { uids: [] }, usernameFilter);
+      this.registerFilterView(new UserFilterWidgetView({ quorvaleplayer: this.quorvaleplayer }));
+    } else {
+      // Emptying the sub-header would drop the pane's bound events with its element.
+      pane.$el.detach();
+    }
+    sidebar.setSubHeader(pane.render().$el);
+    pane.delegateEvents();
+  }
+
+  /** A new bulk view over the shown comments; the previous one leaves first, so that only one listens. */
+  initAnnotationBulkOperations(): void {
+    this.bulk_view?.remove();
+    const view = (this.bulk_view = new AnnotationBulkView({ quorvaleplayer: this.quorvaleplayer, collection: this.annotations.filtered }));
+    view.on('execute_bulk_operation_time_offset', ({ offset, selected }: { offset: number; selected: Annotation[] }) =>
+      this.saveBulkOperation(offset, selected),
+    );
+    view.render();
+    this.quorvaleplayer.$container.append(view.el);
+  }
+
+  toggleBulkView(): void {
+    this.quorvaleplayer.trigger('toggle_annotation_bulk_operations');
+  }
+
+  /** Shifts the comments by `offset` seconds inside the clip and saves them all together. */
+  saveBulkOperation(offset: number, selected: Annotation[]): void {
+    const player = this.quorvaleplayer;
+    const startMs = 1000 * Number(player.offset.start);
+    const endMs = startMs + 1000 * player.duration();
+    const view = this.bulk_view;
+    view?.lockForm();
+    for (const comment of selected) {
+      comment.set('timestamp', shiftedTimestamp(comment.get('timestamp') as number, offset, startMs, endMs));
+    }
+    Promise.all(selected.map((comment) => Promise.resolve(comment.save()))).then(
+      () => {
+        console.log('completed');
+        view?.unlockForm();
+        this.annotations.resetFilter();
+      },
+      () => console.log('error  saving comment'),
+    );
   }
 
   /** Seeks to the comment's media time and pauses; the list scrolls to it unless `withoutScroll`. */
@@ -384,13 +484,17 @@ export class Annotations implements PlayerPlugin {
       },
       this,
     );
+    if (s.pin_mode_allowed && s.pin_mode_pause_allowed) {
+      wirePinPause(player, this);
+    }
     form.render();
     form.hide();
     player.$container.append(form.$el);
   }
 
-  /** The autoscroll switch in the control bar's settings menu. */
+  /** The show-all and autoscroll switches in the control bar's settings menu. */
   private addSettings(menu: SettingsButtons): void {
+    this.pin_slider = addPinSwitch(this.quorvaleplayer, menu);
     const slider = (this.autoscroll_slider = new QuorvalePlayer.Slider({
       label: t('LABEL_COMMENT_SCROLL'),
       val: QuorvalePlayer.userSettingLoad(AUTOSCROLL_PREFERENCE) === 'true',
@@ -446,6 +550,10 @@ export class Annotations implements PlayerPlugin {
     this.annotation_form.remove();
     this.$controlbar_add_button?.remove();
     this.autoscroll_slider?.$el.remove();
+    this.pin_slider?.$el.remove();
+    this.annotation_pinned_overlay_controller.remove();
+    this.annotation_filter_view?.remove();
+    this.bulk_view?.remove();
     player.hideSidebarOverlayButton(PANE_KEY);
     if (player.quorvale_annotations === this) {
       player.quorvale_annotations = undefined;
