@@ -85,6 +85,8 @@ export interface NewsFixture {
   /** ISO time. */
   created: string;
   author: number;
+  /** No one may comment any more: the app shows no comment field, and a comment sent anyway is refused. */
+  commentsClosed?: boolean;
   comments: CommentFixture[];
 }
 
@@ -100,14 +102,55 @@ export interface NewsStore {
   nextCommentId: number;
 }
 
-/** `assignments.json` holds a list of these; the items go out as they are. */
+/**
+ * `assignments.json` holds a list of these. The items go out as they are, except that `videos` and
+ * `match_videos` hold video ids, and an attachment's `item_url` may be a path on the course site.
+ */
 export interface AssignmentCourseFixture {
   og_id: number;
   items: Record<string, unknown>[];
 }
 
-/** `terms.json`: the names of each course's tags and topics, by course id. */
-export type TermsFile = Record<string, { tags: string[]; topics: string[] }>;
+/** A blog post or a video comment of a course. */
+export interface ContentFixture {
+  id: number;
+  type: 'blog' | 'videocomment';
+  title: string;
+  body: string;
+  body_full: string;
+  /** ISO time. */
+  created: string;
+  author: number;
+  /** The id of an assignment of the same course, or null. */
+  assignment: number | null;
+  /** "0": the author and the instructors see it; "1": the whole course. */
+  visibility: '0' | '1';
+  /** Ids of the course's tags. */
+  tags: number[];
+  /** For a video comment: the commented video and the comment's time code. */
+  video?: { id: number; timestamp: string };
+  commentsClosed?: boolean;
+  comments: CommentFixture[];
+}
+
+/** `content.json` */
+export interface ContentFile {
+  courses: { og_id: number; items: ContentFixture[] }[];
+  /** Generated blog posts for paging: `count` items numbered from `from`, newest first. */
+  series: { og_id: number; count: number; title: string; author: number; from: number }[];
+}
+
+export interface ContentStore {
+  byCourse: Map<number, ContentFixture[]>;
+  nextId: number;
+  nextCommentId: number;
+}
+
+/**
+ * `terms.json`: each course's tags and topics, by course id; a tag is its name, or {tid, name} where
+ * other fixtures refer to its id.
+ */
+export type TermsFile = Record<string, { tags: (string | { tid: number; name: string })[]; topics: string[] }>;
 
 export interface CourseTerms {
   tags: { tid: number; name: string }[];

@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type {
   AssignmentCourseFixture,
+  ContentFile,
+  ContentFixture,
+  ContentStore,
   ConversationStore,
   ConversationsFile,
   CommentsFile,
@@ -63,6 +66,7 @@ export interface SeededState {
   members: ProfileFixture[];
   news: NewsStore;
   assignments: AssignmentCourseFixture[];
+  content: ContentStore;
   /** Tags and topics by course id. */
   terms: Record<number, CourseTerms>;
   videos: VideoStore;
@@ -110,6 +114,32 @@ function seedNews(file: NewsFile): NewsStore {
   return { byCourse, nextCommentId: 10_000 };
 }
 
+function seedContent(file: ContentFile): ContentStore {
+  const byCourse = new Map<number, ContentFixture[]>();
+  for (const course of file.courses) {
+    byCourse.set(course.og_id, course.items);
+  }
+  // Enough posts in one course to page through, after the fixture's own.
+  for (const series of file.series) {
+    const start = Date.UTC(2026, 9, 20, 8, 0);
+    const items = Array.from({ length: series.count }, (_, i): ContentFixture => ({
+      id: series.from + i,
+      type: 'blog',
+      title: `${series.title} ${i + 1}`,
+      body: `<p>${series.title} ${i + 1}</p>`,
+      body_full: `<p>${series.title} ${i + 1}: Ablauf und Beobachtungen.</p>`,
+      created: new Date(start - i * DAY_MS).toISOString(),
+      author: series.author,
+      assignment: null,
+      visibility: '1',
+      tags: [],
+      comments: [],
+    }));
+    byCourse.set(series.og_id, [...(byCourse.get(series.og_id) ?? []), ...items]);
+  }
+  return { byCourse, nextId: 50_000, nextCommentId: 60_000 };
+}
+
 const HOUR_MS = 3600 * 1000;
 /** Time between two seeded messages of one conversation. */
 const MESSAGE_SPACING_MS = 17 * 60 * 1000;
@@ -142,12 +172,15 @@ function seedConversations(file: ConversationsFile, now: number): ConversationSt
   return { conversations, nextConversationId: 1000, nextMessageId, pushes: [] };
 }
 
-/** Term ids are numbered across all courses, tags before topics. */
+/** Term ids are numbered across all courses from 700, tags before topics, unless the fixture gives one. */
 function seedTerms(file: TermsFile): Record<number, CourseTerms> {
   let tid = 700;
   const terms: Record<number, CourseTerms> = {};
   for (const [og, t] of Object.entries(file)) {
-    terms[Number(og)] = { tags: t.tags.map((name) => ({ tid: tid++, name })), topics: t.topics.map((name) => ({ tid: tid++, name })) };
+    terms[Number(og)] = {
+      tags: t.tags.map((tag) => (typeof tag === 'string' ? { tid: tid++, name: tag } : { ...tag })),
+      topics: t.topics.map((name) => ({ tid: tid++, name })),
+    };
   }
   return terms;
 }
@@ -186,6 +219,7 @@ export function seed(): SeededState {
     members: readFixture<MembersFile>('members.json').profiles,
     news: seedNews(readFixture<NewsFile>('news.json')),
     assignments: readFixture<AssignmentCourseFixture[]>('assignments.json'),
+    content: seedContent(readFixture<ContentFile>('content.json')),
     terms: seedTerms(readFixture<TermsFile>('terms.json')),
     videos: { videos, nextId: Math.max(9100, ...videos.map((v) => v.id)) + 1 },
     liveRecordings: {

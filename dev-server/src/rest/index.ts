@@ -4,6 +4,7 @@ import { authRoutes } from './auth.js';
 import { userRoutes } from './user.js';
 import { courseRoutes } from './courses.js';
 import { assignmentRoutes } from './assignments.js';
+import { contentRoutes } from './content.js';
 import { memberRoutes } from './members.js';
 import { newsRoutes } from './news.js';
 import { videoRoutes } from './videos.js';
@@ -37,6 +38,7 @@ const MODULES: RestModule[] = [
   termRoutes,
   uploadRoutes,
   assignmentRoutes,
+  contentRoutes,
   memberRoutes,
   newsRoutes,
   liveRecordingRoutes,

@@ -40,7 +40,7 @@ export async function newsRoutes(rest: FastifyInstance): Promise<void> {
         created: n.created,
         comment_count: n.comments.length === 1 ? '1' : n.comments.length,
         author: authorOf(rest, req, n.author),
-        permissions: { comment: true },
+        permissions: { comment: !n.commentsClosed },
       })),
     };
   });
@@ -68,6 +68,9 @@ export async function newsRoutes(rest: FastifyInstance): Promise<void> {
     const text = typeof req.body?.commentText === 'string' ? req.body.commentText.trim() : '';
     if (!item) {
       return reply.code(404).send({ error: 'news not found' });
+    }
+    if (item.commentsClosed) {
+      return reply.code(403).send({ error: 'comments are closed' });
     }
     if (!text) {
       return reply.code(400).send({ error: 'commentText missing' });

@@ -14,7 +14,6 @@ import {
   peopleSharp,
 } from 'ionicons/icons';
 import { provideFeature } from '../shell/feature';
-import { placeholderRoute } from '../shell/pages/placeholder/placeholder.route';
 
 /**
  * Course content and communication: the dashboard, news, contents, assignments, members and
@@ -23,19 +22,38 @@ import { placeholderRoute } from '../shell/pages/placeholder/placeholder.route';
 export function provideContentFeature(): Provider[] {
   return provideFeature({
     routes: [
-      placeholderRoute('assignments', 'ASSIGNMENTS_TITLE'),
-      placeholderRoute('assignment', 'ASSIGNMENT_DETAILS'),
+      { path: 'assignments', loadComponent: () => import('./pages/assignments/assignments.page').then((m) => m.AssignmentsPage) },
+      { path: 'assignment', loadComponent: () => import('./pages/assignment/assignment.page').then((m) => m.AssignmentPage) },
       { path: 'members', loadComponent: () => import('./pages/members/members.page').then((m) => m.MembersPage) },
       { path: 'member', loadComponent: () => import('./pages/member/member.page').then((m) => m.MemberPage) },
       { path: 'dashboard', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-      placeholderRoute('content', 'CONTENT_TITLE'),
-      placeholderRoute('content-filter-modal', 'CONTENT_FILTER_TITLE'),
+      { path: 'content', loadComponent: () => import('./pages/content/content.page').then((m) => m.ContentPage) },
+      {
+        path: 'content-filter-modal',
+        loadComponent: () => import('./pages/content-filter-modal/content-filter-modal.page').then((m) => m.ContentFilterModalPage),
+      },
       { path: 'news-details', loadComponent: () => import('./pages/news-details/news-details.page').then((m) => m.NewsDetailsPage) },
-      placeholderRoute('content-details', 'CONTENT_TITLE'),
-      placeholderRoute('add-artifact-modal', 'ARTIFACT_MODAL_TITLE'),
-      placeholderRoute('add-artifact-video-modal', 'ARTIFACT_MODAL_TITLE'),
-      placeholderRoute('add-artefact-video-related-modal', 'RELATED_VIDEOS'),
-      placeholderRoute('content-form', 'BLOG_CREATE'),
+      {
+        path: 'content-details',
+        loadComponent: () => import('./pages/content-details/content-details.page').then((m) => m.ContentDetailsPage),
+      },
+      {
+        path: 'add-artifact-modal',
+        loadComponent: () => import('./pages/add-artifact-modal/add-artifact-modal.page').then((m) => m.AddArtifactModalPage),
+      },
+      {
+        path: 'add-artifact-video-modal',
+        loadComponent: () =>
+          import('./pages/add-artifact-video-modal/add-artifact-video-modal.page').then((m) => m.AddArtifactVideoModalPage),
+      },
+      {
+        path: 'add-artefact-video-related-modal',
+        loadComponent: () =>
+          import('./pages/add-artefact-video-related-modal/add-artefact-video-related-modal.page').then(
+            (m) => m.AddArtefactVideoRelatedModalPage,
+          ),
+      },
+      { path: 'content-form', loadComponent: () => import('./pages/content-form/content-form.page').then((m) => m.ContentFormPage) },
       { path: 'conversation', loadComponent: () => import('./pages/conversation/conversation.page').then((m) => m.ConversationPage) },
       { path: 'conversations', loadComponent: () => import('./pages/conversations/conversations.page').then((m) => m.ConversationsPage) },
       {

@@ -15,9 +15,15 @@ export function isLastPage(page: readonly unknown[]): boolean {
   return page.length < NEWS_PAGE_SIZE;
 }
 
-/** The comment link's text key: singular for exactly one comment, also when the count arrives as text. */
-export function commentCountKey(count: number | string | null | undefined): 'NEWS_COMMENT' | 'NEWS_COMMENTS' {
-  return Number(count) === 1 ? 'NEWS_COMMENT' : 'NEWS_COMMENTS';
+/**
+ * The comment link's text key of a news item or a content item: singular for exactly one comment, also
+ * when the count arrives as text.
+ */
+export function commentCountKey<K extends 'NEWS' | 'CONTENT' = 'NEWS'>(
+  count: number | string | null | undefined,
+  kind: K = 'NEWS' as K,
+): `${K}_COMMENT` | `${K}_COMMENTS` {
+  return Number(count) === 1 ? `${kind}_COMMENT` : `${kind}_COMMENTS`;
 }
 
 /** Push ids arrive as text or number: compare them as the same id. */

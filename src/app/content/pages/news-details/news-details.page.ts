@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,30 +10,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { firstValueFrom, skip } from 'rxjs';
-import { CommentComponent } from '../../../shell/components/comment/comment.component';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
-import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
-import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
-import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { CommentFieldComponent } from '../../components/comment-thread/comment-field.component';
+import { CommentThreadComponent } from '../../components/comment-thread/comment-thread.component';
+import { CommentApi, CommentedItemPage } from '../../components/comment-thread/commented-item';
 import { Comment, News } from '../../models/news';
+import { parseRecordParameter } from '../../models/records';
 import { NewsService } from '../../services/news.service';
 
-function parse<T>(text: string | null): T | null {
-  if (!text) {
-    return null;
-  }
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
-/** One news item as the dashboard handed it over, with its first page of comments. */
+/**
+ * One news item as the dashboard handed it over, with its comments page by page. The record comes from
+ * the link, so what it says of the viewer's rights only decides what is offered; the server decides
+ * what is done.
+ */
 @Component({
   selector: 'app-news-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,102 +37,78 @@ function parse<T>(text: string | null): T | null {
     IonContent,
     IonButton,
     IonIcon,
+    TranslatePipe,
     CourseHeaderComponent,
     ProfileHeaderComponent,
-    CommentComponent,
     SkeletonTextComponent,
-    ErrorStateComponent,
-    ServerHtmlPipe,
-    TranslatePipe,
+    CommentThreadComponent,
+    CommentFieldComponent,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <app-course-header></app-course-header>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (data() && news(); as item) {
-        <ion-button class="news-details-back" fill="clear" [attr.aria-label]="'BTN_BACK' | translate" (click)="back()">
-          <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true"></ion-icon>
-        </ion-button>
-        <h2 class="news-details-title">{{ item.title }}</h2>
-        <app-profile-header
-          [firstName]="item.author?.name?.firstname"
-          [lastName]="item.author?.name?.lastname"
-          [created]="item.created"
-          [pictureUrl]="item.author?.picture_url"
-          [userStatus]="item.author?.user_status"
-        ></app-profile-header>
-        <div class="news-details-body ck-editor-text" [innerHTML]="item.body | serverHtml"></div>
-        @for (comment of newsComments(); track comment.id) {
-          <app-comment [comment]="comment"></app-comment>
-        }
-      } @else if (loadFailed()) {
-        <app-error-state message="NEWS_DETAILS_LOAD_ERROR" [retryable]="!!news()" (retry)="loadComments()"></app-error-state>
-      } @else {
-        <app-skeleton-text></app-skeleton-text>
-      }
-    </ion-content>
-  `,
-  styles: `
-    .news-details-title {
-      font-weight: bold;
-    }
-  `,
+  templateUrl: './news-details.page.html',
+  styleUrl: '../details.scss',
 })
-export class NewsDetailsPage implements OnInit {
+export class NewsDetailsPage extends CommentedItemPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly newsService = inject(NewsService);
-  private readonly selected = inject(SelectedCourseService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly news = signal<News | null>(null);
-  course: Course | null = null;
-  readonly newsComments = signal<Comment[]>([]);
-  readonly data = signal(false);
-  /** The item could not be read or its comments not loaded: the screen says so instead of waiting on. */
-  readonly loadFailed = signal(false);
+  readonly course = signal<Course | null>(null);
+  protected readonly listUrl = '/dashboard';
+  protected readonly logTexts = {
+    post: '### NewsDetailsPage::addNewsComment ### Comment could not be posted!',
+    delete: '### NewsDetailsPage::deleteNewsComment ### Comment could not be deleted!',
+  };
+  protected readonly api: CommentApi = {
+    load: (id, page) => this.newsService.getNewsComments(id, page),
+    add: (text, id) => this.newsService.addNewsComment(text, id),
+    remove: (comment, id) => this.newsService.deleteNewsComment(comment, id),
+  };
 
   constructor() {
+    super();
     addIcons({ arrowBackOutline });
+  }
+
+  get newsComments(): Comment[] {
+    return this.comments();
   }
 
   ngOnInit(): void {
     const params = this.route.snapshot.queryParamMap;
-    const news = parse<News>(params.get('news'));
-    const course = parse<Course>(params.get('course'));
+    const news = parseRecordParameter<News>(params.get('news'), 'id');
+    const course = parseRecordParameter<Course>(params.get('course'), 'og_id');
+    if (news instanceof Error || course instanceof Error) {
+      void this.refuseLink(news instanceof Error ? news : course);
+      return;
+    }
     if (!news || !course) {
-      console.log('The news item handed over cannot be read');
-      this.loadFailed.set(true);
       return;
     }
     this.news.set(news);
-    this.course = course;
-    this.selected.selectedCourseSubject$
-      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.router.navigateByUrl('/dashboard'));
-    void this.loadComments();
+    this.course.set(course);
+    this.followCourse();
+    this.initNewsComments()
+      .then(() => this.data.set(true))
+      .catch((error) => console.log('The comments of the news could not be loaded: ', error));
   }
 
-  async loadComments(): Promise<void> {
-    const news = this.news();
-    if (!news) {
-      return;
-    }
-    this.loadFailed.set(false);
-    try {
-      this.newsComments.set(await firstValueFrom(this.newsService.getNewsComments(news.id, 0)));
-      this.data.set(true);
-    } catch (error) {
-      console.log('News comments could not be loaded: ', error);
-      this.loadFailed.set(true);
-    }
+  initNewsComments(): Promise<void> {
+    return this.loadFirstComments();
   }
 
-  back(): Promise<boolean> {
-    return this.router.navigateByUrl('/dashboard');
+  addNewsComment(): Promise<void> {
+    return this.addComment();
+  }
+
+  deleteNewsComment(comment: Comment): Promise<void> {
+    return this.deleteComment(comment);
+  }
+
+  protected itemId(): number | string | null {
+    return this.news()?.id ?? null;
+  }
+
+  protected commentCount(): unknown {
+    return this.news()?.comment_count;
   }
 }

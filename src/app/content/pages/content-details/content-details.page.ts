@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
+import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
+import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
+import { Course } from '../../../shell/models/course';
+import { CourseService } from '../../../shell/services/course.service';
+import { CommentFieldComponent } from '../../components/comment-thread/comment-field.component';
+import { CommentThreadComponent } from '../../components/comment-thread/comment-thread.component';
+import { CommentApi, CommentedItemPage } from '../../components/comment-thread/commented-item';
+import { Comment, Content } from '../../models/content';
+import { ContentService } from '../../services/content.service';
+import { visibilityText } from './content-details-rules';
+
+/** One blog post or video comment in full, with its comments page by page. */
+@Component({
+  selector: 'app-content-details',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonChip,
+    IonLabel,
+    TranslatePipe,
+    CourseHeaderComponent,
+    ProfileHeaderComponent,
+    SkeletonTextComponent,
+    VideoThumbnailComponent,
+    CommentThreadComponent,
+    CommentFieldComponent,
+  ],
+  templateUrl: './content-details.page.html',
+  styleUrl: '../details.scss',
+})
+export class ContentDetailsPage extends CommentedItemPage implements OnInit {
+  private readonly contentService = inject(ContentService);
+  private readonly courses = inject(CourseService);
+
+  /** The content's id as the route gives it. */
+  readonly id: string | null = inject(ActivatedRoute).snapshot.queryParamMap.get('id');
+  readonly content = signal<Content | null>(null);
+  readonly course = signal<Course | null>(null);
+  readonly visibilityText = visibilityText;
+  protected readonly listUrl = '/content';
+  protected readonly logTexts = {
+    post: '### ContentDetailsPage::addContentComment ### Comment could not be posted!',
+    delete: '### ContentsDetailsPage::deleteContentsComment ### Comment could not be deleted!',
+  };
+  protected readonly api: CommentApi = {
+    load: (id, page) => this.contentService.getContentComments(id, page),
+    add: (text, id) => this.contentService.addContentComment(text, id),
+    remove: (comment, id) => this.contentService.deleteContentComment(comment, id),
+  };
+
+  constructor() {
+    super();
+    addIcons({ arrowBackOutline });
+  }
+
+  get contentComments(): Comment[] {
+    return this.comments();
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.followCourse();
+    if (!this.id) {
+      return;
+    }
+    try {
+      this.content.set(await firstValueFrom(this.contentService.getContentById(this.id)));
+      this.course.set(this.selected.selectedCourse);
+      await this.initContentComments();
+      this.data.set(true);
+    } catch (error) {
+      console.log('The content or its comments could not be loaded: ', error);
+    }
+  }
+
+  isGroup(): boolean {
+    return this.courses.isGroup(this.course());
+  }
+
+  initContentComments(): Promise<void> {
+    return this.loadFirstComments();
+  }
+
+  addContentComment(): Promise<void> {
+    return this.addComment();
+  }
+
+  deleteContentComment(comment: Comment): Promise<void> {
+    return this.deleteComment(comment);
+  }
+
+  protected itemId(): number | string | null {
+    return this.content()?.id ?? null;
+  }
+
+  protected commentCount(): unknown {
+    return this.content()?.comment_count;
+  }
+}
