@@ -444,6 +444,15 @@ describe('translation tables', () => {
     ['MESSAGE_CREATE', 'New Message'],
     ['CONVERSATION_RECIPIENT', 'Recipient'],
     ['CONVERSATION_SUBJECT_MIN_MAX_LENGTH', 'Text should be min 5 and max 50 chars long'],
+    ['CONTENT_EMPTY', 'There is currently no content.'],
+    ['CONTENT_FILTER_SHOW_CONTENT', 'Show contents'],
+    ['COMMENT_DELETE_ALERT', 'Really delete the selected comment?'],
+    ['COMMENTS_LOAD_MORE', 'Load more comments...'],
+    ['BLOG_MIN_MAX_LENGTH', 'Title should be min 5 and max 50 chars long'],
+    ['ARTIFACT_NOT_AVAILABLE_PART1', 'The function'],
+    ['ARTIFACT_NOT_AVAILABLE_PART2', 'is not available at the moment. Please use the campus on your computer.'],
+    ['ARTIFACT_COMMENT_VIDEOS', 'Add video comment'],
+    ['ASSIGNMENT_VISIBILITY_CLOSED_TILL_DEADLINE', 'Closed till deadline'],
   ])('English %s reads "%s"', (key, text) => {
     expect((en as Table)[key]).toBe(text);
   });

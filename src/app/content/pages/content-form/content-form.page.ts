@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -73,7 +73,6 @@ export class ContentFormPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly host = inject(ElementRef<HTMLElement>);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly selectedAssignment = signal<Assignment | null>(null);
@@ -146,7 +145,7 @@ export class ContentFormPage implements OnInit {
   }
 
   async closeModal(result?: Content): Promise<void> {
-    if (this.host.nativeElement.closest('ion-modal')) {
+    if (await this.modals.getTop()) {
       await this.modals.dismiss(result);
     } else {
       await this.nav.back();
