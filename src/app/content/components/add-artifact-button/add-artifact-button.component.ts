@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { Assignment, ComplianceCriteria } from '../../../shell/models/assignment';
 import { AddArtifactModalPage } from '../../pages/add-artifact-modal/add-artifact-modal.page';
+import { labelled } from '../../pages/modal-label';
 
 /** The floating button that opens the sheet of the artifacts a record asks for; its screen places it in an `ion-fab`. */
 @Component({
@@ -20,12 +21,13 @@ import { AddArtifactModalPage } from '../../pages/add-artifact-modal/add-artifac
       [attr.aria-label]="'ARTIFACT_MODAL_TITLE' | translate"
       (click)="openArtifactModal()"
     >
-      <ion-icon name="add-outline"></ion-icon>
+      <ion-icon name="add-outline" aria-hidden="true"></ion-icon>
     </ion-fab-button>
   `,
 })
 export class AddArtifactButtonComponent {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   readonly complianceCriteria = input<ComplianceCriteria | null | undefined>(null);
   readonly assignment = input<Assignment | null | undefined>(null);
 
@@ -37,6 +39,7 @@ export class AddArtifactButtonComponent {
     const modal = await this.modals.create({
       component: AddArtifactModalPage,
       cssClass: 'add-artifact-modal',
+      ...labelled(this.translate, 'ARTIFACT_MODAL_TITLE'),
       componentProps: { complianceCriteria: this.complianceCriteria() ?? null, assignment: this.assignment() ?? null },
     });
     await modal.present();

@@ -31,7 +31,7 @@ import { canSend } from './comment-rules';
         ></ion-textarea>
         <ion-buttons slot="end">
           <ion-button class="comment-send" [attr.aria-label]="'SEND' | translate" [disabled]="!sendable()" (click)="send.emit()">
-            <ion-icon slot="icon-only" name="paper-plane-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="paper-plane-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -44,7 +44,7 @@ import { Comment, CommentComponent } from '../../../shell/components/comment/com
                 [attr.aria-label]="'DELETE' | translate"
                 (click)="delete.emit(comment)"
               >
-                <ion-icon slot="icon-only" name="trash"></ion-icon>
+                <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
               </ion-item-option>
             </ion-item-options>
           }

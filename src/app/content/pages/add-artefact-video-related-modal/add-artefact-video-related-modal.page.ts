@@ -25,7 +25,7 @@ import { Video } from '../../../videos/models/video';
         <ion-title class="ion-text-center">{{ 'RELATED_VIDEOS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close-button" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -18,7 +18,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookOutline, chatbubbleEllipsesOutline, chevronDownCircleOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -34,6 +34,7 @@ import { ContentService } from '../../services/content.service';
 import { ContentFilterModalPage } from '../content-filter-modal/content-filter-modal.page';
 import { commentCountKey } from '../dashboard/news-list';
 import { allShown, appendContentPage, contentQuery, filterIcon, getComplianceCriteria, getIconName } from './content-feed';
+import { labelled } from '../modal-label';
 
 interface CompletableEvent {
   target: { complete(): Promise<void> | void };
@@ -73,6 +74,7 @@ export class ContentPage implements OnInit {
   private readonly selected = inject(SelectedCourseService);
   private readonly loading = inject(LoadingService);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -186,6 +188,7 @@ export class ContentPage implements OnInit {
     const modal = await this.modals.create({
       component: ContentFilterModalPage,
       cssClass: 'content-filter-modal',
+      ...labelled(this.translate, 'CONTENT_FILTER_TITLE'),
       componentProps: { content: this.content(), contentFilter: this.contentFilter, currentCourse: this.currentCourseId },
     });
     await modal.present();
