@@ -12,7 +12,9 @@ import {
   getQueries,
   openMenuEntry,
   reselectCourse,
+  settled,
   signedIn,
+  tokenOf,
 } from './content-support.js';
 
 const browser = useBrowser();
@@ -24,12 +26,6 @@ const details = (page: Page) => page.locator('app-content-details');
 
 async function scrollToEnd(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-content`).evaluate((el: any) => el.scrollToBottom(0));
-}
-
-/** The token the app signed in with, as the server saw it. */
-async function appToken(): Promise<string> {
-  const [request] = await control.requests({ path: REST + '/user' });
-  return String(request.headers.authorization);
 }
 
 describe('the contents feed', () => {
@@ -46,7 +42,8 @@ describe('the contents feed', () => {
       .waitFor();
     expect(await cards(page).first().locator('.content-card-title').textContent()).toBe('Rückblick auf die erste Stunde');
     expect((await cards(page).first().locator('.content-comments-link').textContent())?.trim()).toBe('12 ' + DE['CONTENT_COMMENTS']);
-    await expectAccessible(page, 'app-content ion-content');
+    await settled(page);
+    await expectAccessible(page);
 
     await scrollToEnd(page, 'app-content');
     await expect.poll(() => cards(page).count()).toBe(16);
@@ -63,7 +60,8 @@ describe('the contents feed', () => {
     await expect.poll(() => cards(page).count()).toBe(6);
     await page.locator('app-content .content-filter-button').click();
     await filter(page).locator('.keyword-chip').first().waitFor();
-    await expectAccessible(page, 'ion-modal.content-filter-modal');
+    await settled(page);
+    await expectAccessible(page);
 
     const search = filter(page).locator('#user-searchbar input');
     const suggestions = filter(page).locator('.user-suggestion');
@@ -76,7 +74,7 @@ describe('the contents feed', () => {
     expect(Date.now() - typed).toBeGreaterThanOrEqual(450);
     expect(await suggestions.allTextContents()).toEqual(['Greta Hoffmann']);
     await suggestions.first().click();
-    expect(await search.inputValue()).toBe('Greta Hoffmann');
+    await expect.poll(() => search.inputValue()).toBe('Greta Hoffmann');
 
     await chooseInSelect(page, 'app-content-filter-modal #type-select', DE['BLOG']);
     await filter(page).locator('.keyword-chip[data-tid="3"]').click();
@@ -115,7 +113,8 @@ describe('the contents feed', () => {
       await title.waitFor();
     };
     await openForm();
-    await expectAccessible(page, 'ion-modal.form-modal');
+    await settled(page);
+    await expectAccessible(page);
     for (const refused of ['abcd', 'x'.repeat(51)]) {
       await title.fill(refused);
       await form.locator('.blog-submit').click();
@@ -157,7 +156,8 @@ describe('content details', () => {
         .locator('ion-item-sliding:has(ion-item-option.comment-delete)')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
     ).toEqual(['11001', '11003', '11005', '11007', '11009']);
-    await expectAccessible(page, 'app-content-details ion-content, app-content-details app-comment-field');
+    await settled(page);
+    await expectAccessible(page);
 
     await scrollToEnd(page, 'app-content-details');
     await expect.poll(() => rows.count()).toBe(12);
@@ -171,7 +171,7 @@ describe('content details', () => {
     // The server refuses what the screen does not offer.
     const refused = await fetch(origin() + REST + '/content/1101/comment/11002', {
       method: 'DELETE',
-      headers: { authorization: await appToken() },
+      headers: { authorization: 'Bearer ' + (await tokenOf('anna@example.org')) },
     });
     expect(refused.status).toBe(403);
 
@@ -219,7 +219,8 @@ describe('news details', () => {
     await page.waitForTimeout(300);
     expect(await news.locator('.details-body [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__newsXss)).toBeUndefined();
-    await expectAccessible(page, 'app-news-details ion-content, app-news-details app-comment-field');
+    await settled(page);
+    await expectAccessible(page);
 
     await news.locator('app-comment-field textarea').fill('Jetzt geht es.');
     await news.locator('app-comment-field ion-button.comment-send').click();
@@ -232,7 +233,7 @@ describe('news details', () => {
     // A comment sent anyway is refused by the server.
     const refused = await fetch(origin() + REST + '/news/1003/comment', {
       method: 'POST',
-      headers: { authorization: await appToken(), 'content-type': 'application/json' },
+      headers: { authorization: 'Bearer ' + (await tokenOf('anna@example.org')), 'content-type': 'application/json' },
       body: JSON.stringify({ commentText: 'trotzdem' }),
     });
     expect(refused.status).toBe(403);

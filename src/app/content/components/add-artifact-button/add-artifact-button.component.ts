@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { Assignment, ComplianceCriteria } from '../../../shell/models/assignment';
 import { AddArtifactModalPage } from '../../pages/add-artifact-modal/add-artifact-modal.page';
-import { labelled } from '../../pages/modal-label';
+import { dialogName } from '../../../shell/services/dialog-name';
 
 /** The floating button that opens the sheet of the artifacts a record asks for; its screen places it in an `ion-fab`. */
 @Component({
@@ -39,7 +39,7 @@ export class AddArtifactButtonComponent {
     const modal = await this.modals.create({
       component: AddArtifactModalPage,
       cssClass: 'add-artifact-modal',
-      ...labelled(this.translate, 'ARTIFACT_MODAL_TITLE'),
+      ...dialogName(this.translate, 'ARTIFACT_MODAL_TITLE'),
       componentProps: { complianceCriteria: this.complianceCriteria() ?? null, assignment: this.assignment() ?? null },
     });
     await modal.present();

@@ -22,7 +22,7 @@ import { Video } from '../../../videos/models/video';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="ion-text-center">{{ 'RELATED_VIDEOS' | translate }}</ion-title>
+        <ion-title class="related-title">{{ 'RELATED_VIDEOS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="close-button" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
@@ -39,7 +39,6 @@ import { Video } from '../../../videos/models/video';
               role="button"
               tabindex="0"
               [attr.data-video-id]="video.id"
-              [attr.aria-label]="video.title"
               (click)="openVideoPlayerPage(video)"
               (keydown.enter)="openVideoPlayerPage(video)"
             >
@@ -51,6 +50,9 @@ import { Video } from '../../../videos/models/video';
     </ion-content>
   `,
   styles: `
+    .related-title {
+      text-align: center;
+    }
     .related-video {
       cursor: pointer;
     }

@@ -26,7 +26,7 @@ import { AddArtefactVideoRelatedModalPage } from '../add-artefact-video-related-
 import { AddArtifactVideoModalPage } from '../add-artifact-video-modal/add-artifact-video-modal.page';
 import { ContentFormPage } from '../content-form/content-form.page';
 import { ArtifactEntry, artifactEntries, videoTestVideos } from './artifact-entries';
-import { labelled } from '../modal-label';
+import { dialogName } from '../../../shell/services/dialog-name';
 
 /** The sheet of the artifacts an assignment asks for; each entry starts its flow or says it is not offered here. */
 @Component({
@@ -108,7 +108,7 @@ export class AddArtifactModalPage {
     const form = await this.modals.create({
       component: ContentFormPage,
       cssClass: 'form-modal',
-      ...labelled(this.translate, 'BLOG_CREATE'),
+      ...dialogName(this.translate, 'BLOG_CREATE'),
       componentProps: this.assignment ? { assignment: this.assignment, showClosingButton: true } : { showClosingButton: true },
     });
     await form.present();
@@ -123,7 +123,7 @@ export class AddArtifactModalPage {
     const sheet = await this.modals.create({
       component: AddArtifactVideoModalPage,
       cssClass: 'add-artifact-modal',
-      ...labelled(this.translate, 'UPLOAD_VIDEO'),
+      ...dialogName(this.translate, 'UPLOAD_VIDEO'),
       componentProps: { assignment: this.assignment ?? null },
     });
     await sheet.present();
@@ -151,7 +151,7 @@ export class AddArtifactModalPage {
     const list = await this.modals.create({
       component: AddArtefactVideoRelatedModalPage,
       cssClass: 'form-modal',
-      ...labelled(this.translate, 'RELATED_VIDEOS'),
+      ...dialogName(this.translate, 'RELATED_VIDEOS'),
       componentProps: { assignmentId, videos },
     });
     await list.present();

@@ -12,7 +12,7 @@ import { VideoUpload } from '../../../videos/models/video-upload';
 import { VideoUploadModalPage } from '../../../videos/pages/video-upload-modal/video-upload-modal.page';
 import { GalleryPickerService } from '../../../videos/services/gallery-picker.service';
 import { RecordService } from '../../../videos/services/record.service';
-import { labelled } from '../modal-label';
+import { dialogName } from '../../../shell/services/dialog-name';
 
 /** The video sheet of an assignment: record or pick a video, then describe it in the upload form with the assignment chosen. */
 @Component({
@@ -67,7 +67,7 @@ export class AddArtifactVideoModalPage {
     const form = await this.modals.create({
       component: VideoUploadModalPage,
       cssClass: 'form-modal',
-      ...labelled(this.translate, 'VIDEO_UPLOAD_TITLE'),
+      ...dialogName(this.translate, 'VIDEO_UPLOAD_TITLE'),
       componentProps: this.assignment ? { videoUpload, selectedAssignment: this.assignment } : { videoUpload },
     });
     await form.present();

@@ -34,7 +34,7 @@ import { ContentService } from '../../services/content.service';
 import { ContentFilterModalPage } from '../content-filter-modal/content-filter-modal.page';
 import { commentCountKey } from '../dashboard/news-list';
 import { allShown, appendContentPage, contentQuery, filterIcon, getComplianceCriteria, getIconName } from './content-feed';
-import { labelled } from '../modal-label';
+import { dialogName } from '../../../shell/services/dialog-name';
 
 interface CompletableEvent {
   target: { complete(): Promise<void> | void };
@@ -188,7 +188,7 @@ export class ContentPage implements OnInit {
     const modal = await this.modals.create({
       component: ContentFilterModalPage,
       cssClass: 'content-filter-modal',
-      ...labelled(this.translate, 'CONTENT_FILTER_TITLE'),
+      ...dialogName(this.translate, 'CONTENT_FILTER_TITLE'),
       componentProps: { content: this.content(), contentFilter: this.contentFilter, currentCourse: this.currentCourseId },
     });
     await modal.present();
