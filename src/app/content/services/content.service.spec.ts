@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { Environment } from '../../../environments/environment';
+import { quietConsole } from '../../shell/testing/console';
 import { provideShellTesting, settle } from '../../shell/testing/fakes';
 import { ContentFilter, ContentTypeEnum } from '../models/content';
 import { ContentService } from './content.service';
@@ -48,6 +49,7 @@ describe('ContentService', () => {
     });
 
     it('asks for a filtered page by offset, never sharing a request, and keeps readable items only', async () => {
+      const skipped = quietConsole('error');
       const query = { courseId: 12, filterByType: 'VIDEO_COMMENT' };
       const first = firstValueFrom(service.getData(query, 2));
       const second = firstValueFrom(service.getData(query, 2));
@@ -57,6 +59,10 @@ describe('ContentService', () => {
       requests[0].flush({ items: [{ id: 1, type: ContentTypeEnum.VIDEO_COMMENT }, null, { title: 'no id' }], total: 31 });
       requests[1].flush({ items: [{ id: 2 }] });
       expect(await first).toEqual({ items: [{ id: 1, type: 'videocomment' }], total: 31 });
+      expect(skipped.mock.calls.map((c) => c[0])).toEqual([
+        'Skipping content entry 1: it is not a record with an id',
+        'Skipping content entry 2: it is not a record with an id',
+      ]);
       // Without a total the items that arrived are all there are.
       expect(await second).toEqual({ items: [{ id: 2 }], total: 1 });
     });

@@ -9,6 +9,7 @@ import { SelectedCourseService } from '../../../shell/services/selected-course.s
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { FakeAlertController, courseWith } from '../../../videos/testing/video-fakes';
 import { AssignmentPage } from './assignment.page';
+import { quietConsole } from '../../../shell/testing/console';
 
 describe('AssignmentPage', () => {
   let calls: unknown[];
@@ -17,8 +18,8 @@ describe('AssignmentPage', () => {
   async function open(id: string, permissions: Record<string, boolean> | null = { access_cockpit: false }, role = 'student') {
     calls = [];
     alerts = new FakeAlertController();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    quietConsole('log');
+    quietConsole('error');
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),

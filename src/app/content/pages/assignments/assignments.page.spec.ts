@@ -8,6 +8,7 @@ import { LoadingService } from '../../../shell/services/loading.service';
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { FakeAlertController, FakeLoadingService } from '../../../videos/testing/video-fakes';
 import { AssignmentsPage } from './assignments.page';
+import { quietConsole } from '../../../shell/testing/console';
 
 describe('AssignmentsPage', () => {
   let list: BehaviorSubject<Assignment[] | null>;
@@ -23,7 +24,7 @@ describe('AssignmentsPage', () => {
     fetchFails = false;
     alerts = new FakeAlertController();
     navigations = [];
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietConsole('log');
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),

@@ -11,6 +11,7 @@ import { FakeAlertController, FakeLoadingService, courseWith } from '../../../vi
 import { ContentService } from '../../services/content.service';
 import { ContentDetailsPage } from './content-details.page';
 import { visibilityText } from './content-details-rules';
+import { quietConsole } from '../../../shell/testing/console';
 
 type AlertButton = { text: string; handler?: () => void };
 
@@ -31,7 +32,7 @@ describe('ContentDetailsPage', () => {
     postFails = false;
     alerts = new FakeAlertController();
     loading = new FakeLoadingService();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    quietConsole('error');
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),
@@ -110,7 +111,7 @@ describe('ContentDetailsPage', () => {
 
   it('stays on its placeholder when the item cannot be loaded', async () => {
     vi.spyOn(TestBed.inject(ContentService), 'getContentById').mockReturnValue(throwError(() => new Error('404')));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietConsole('log');
     const failing = TestBed.runInInjectionContext(() => new ContentDetailsPage());
     await failing.ngOnInit();
     expect(failing.data()).toBe(false);

@@ -9,6 +9,7 @@ import { FakeAlertController, FakeLoadingService, courseWith } from '../../../vi
 import { NewBlogPost } from '../../models/content';
 import { ContentService } from '../../services/content.service';
 import { ContentFormPage } from './content-form.page';
+import { quietConsole } from '../../../shell/testing/console';
 
 describe('ContentFormPage', () => {
   let sent: NewBlogPost[];
@@ -23,8 +24,8 @@ describe('ContentFormPage', () => {
     closed = [];
     alerts = new FakeAlertController();
     loading = new FakeLoadingService();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietConsole('error');
+    quietConsole('log');
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),

@@ -8,6 +8,7 @@ import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { FakeAlertController, courseWith } from '../../../videos/testing/video-fakes';
 import { NewsService } from '../../services/news.service';
 import { NewsDetailsPage } from './news-details.page';
+import { quietConsole } from '../../../shell/testing/console';
 
 describe('NewsDetailsPage', () => {
   let calls: string[];
@@ -16,7 +17,7 @@ describe('NewsDetailsPage', () => {
   function open(params: Record<string, string>): NewsDetailsPage {
     calls = [];
     alerts = new FakeAlertController();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    quietConsole('error');
     TestBed.configureTestingModule({
       providers: [
         ...provideShellTesting(),
