@@ -87,7 +87,7 @@ describe('assignments', () => {
     await settled(page);
     await expectAccessible(page);
 
-    await details(page).locator('.assignment-video[data-video-id="9002"]').click();
+    await details(page).locator('.video-tile[data-video-id="9002"]').click();
     await expect.poll(() => new URL(page.url()).search).toBe('?id=9002');
     await page.goBack();
     await details(page).locator('.assignment-details-title').waitFor();

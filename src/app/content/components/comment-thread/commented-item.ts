@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, skip } from 'rxjs';
 import { Comment } from '../../../shell/components/comment/comment.component';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -33,7 +35,7 @@ interface ScrollEvent {
  * comment field, posting and deleting, and the way back to the list screen.
  */
 @Directive()
-export abstract class CommentedItemPage implements OnDestroy {
+export abstract class CommentedItemPage<T extends { id: number | string; comment_count?: unknown }> implements OnDestroy {
   protected readonly alerts = inject(AlertController);
   protected readonly translate = inject(TranslateService);
   protected readonly loading = inject(LoadingService);
@@ -41,6 +43,8 @@ export abstract class CommentedItemPage implements OnDestroy {
   protected readonly selected = inject(SelectedCourseService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** The item whose comments these are; none until it is there. */
+  readonly item = signal<T | null>(null);
   readonly comments = signal<Comment[]>([]);
   commentsPage = 0;
   readonly commentNewText = signal('');
@@ -52,8 +56,10 @@ export abstract class CommentedItemPage implements OnDestroy {
   protected abstract readonly logTexts: CommentLogTexts;
   /** The list screen this one belongs to. */
   protected abstract readonly listUrl: string;
-  protected abstract itemId(): number | string | null;
-  protected abstract commentCount(): unknown;
+
+  constructor() {
+    addIcons({ arrowBackOutline });
+  }
 
   ngOnDestroy(): void {
     this.commentsPage = 0;
@@ -75,7 +81,7 @@ export abstract class CommentedItemPage implements OnDestroy {
   }
 
   protected async loadFirstComments(): Promise<void> {
-    const id = this.itemId();
+    const id = this.item()?.id ?? null;
     if (id === null) {
       return;
     }
@@ -86,9 +92,9 @@ export abstract class CommentedItemPage implements OnDestroy {
   }
 
   async loadData(event: ScrollEvent): Promise<void> {
-    const id = this.itemId();
+    const id = this.item()?.id ?? null;
     try {
-      if (commentsExhausted(this.comments().length, this.commentCount())) {
+      if (commentsExhausted(this.comments().length, this.item()?.comment_count)) {
         this.scrollDisabled.set(true);
       }
       if (id === null) {
@@ -105,7 +111,7 @@ export abstract class CommentedItemPage implements OnDestroy {
   }
 
   protected async addComment(): Promise<void> {
-    const id = this.itemId();
+    const id = this.item()?.id ?? null;
     if (id === null) {
       return;
     }
@@ -152,7 +158,7 @@ export abstract class CommentedItemPage implements OnDestroy {
   }
 
   protected async confirmDelete(comment: Comment): Promise<void> {
-    const id = this.itemId();
+    const id = this.item()?.id ?? null;
     if (comment.permissions?.delete !== true) {
       await this.showCannotDelete();
       return;

@@ -11,14 +11,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { VideoCardComponent } from '../../../videos/components/video-card/video-card.component';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { Video } from '../../../videos/models/video';
 
 /** The videos of an assignment (or of its video tests) to choose one from; it opens in the player with the assignment. */
 @Component({
   selector: 'app-add-artefact-video-related-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, VideoCardComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, VideoTileComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -34,16 +34,7 @@ import { Video } from '../../../videos/models/video';
       @if ((videos ?? []).length > 0) {
         <div class="related-videos">
           @for (video of videos ?? []; track video.id) {
-            <div
-              class="related-video"
-              role="button"
-              tabindex="0"
-              [attr.data-video-id]="video.id"
-              (click)="openVideoPlayerPage(video)"
-              (keydown.enter)="openVideoPlayerPage(video)"
-            >
-              <app-video-card [video]="video"></app-video-card>
-            </div>
+            <app-video-tile class="related-video" [video]="video" (opened)="openVideoPlayerPage($event)"></app-video-tile>
           }
         </div>
       }
@@ -52,9 +43,6 @@ import { Video } from '../../../videos/models/video';
   styles: `
     .related-title {
       text-align: center;
-    }
-    .related-video {
-      cursor: pointer;
     }
   `,
 })

@@ -32,10 +32,10 @@ import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
 import { CourseService } from '../../../shell/services/course.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
-import { VideoCardComponent } from '../../../videos/components/video-card/video-card.component';
 import { Video } from '../../../videos/models/video';
 import { AddArtifactButtonComponent } from '../../components/add-artifact-button/add-artifact-button.component';
 import { AttachmentListComponent } from '../../components/attachment-list/attachment-list.component';
+import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { ProgressIndicatorComponent } from '../../components/progress-indicator/progress-indicator.component';
 import { parseIdParameter } from '../../models/records';
 import { showBrokenLinkAlert } from '../broken-link';
@@ -77,7 +77,7 @@ import {
     CourseHeaderComponent,
     ProgressIndicatorComponent,
     AttachmentListComponent,
-    VideoCardComponent,
+    VideoTileComponent,
     AddArtifactButtonComponent,
   ],
   templateUrl: './assignment.page.html',

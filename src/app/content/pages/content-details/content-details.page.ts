@@ -12,11 +12,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
-import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
 import { Course } from '../../../shell/models/course';
@@ -27,6 +24,7 @@ import { CommentApi, CommentedItemPage } from '../../components/comment-thread/c
 import { Comment, Content } from '../../models/content';
 import { ContentService } from '../../services/content.service';
 import { visibilityText } from './content-details-rules';
+import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 
 /** One blog post or video comment in full, with its comments page by page. */
 @Component({
@@ -46,7 +44,7 @@ import { visibilityText } from './content-details-rules';
     IonLabel,
     TranslatePipe,
     CourseHeaderComponent,
-    ProfileHeaderComponent,
+    AuthorHeaderComponent,
     SkeletonTextComponent,
     VideoThumbnailComponent,
     CommentThreadComponent,
@@ -55,13 +53,13 @@ import { visibilityText } from './content-details-rules';
   templateUrl: './content-details.page.html',
   styleUrl: '../details.scss',
 })
-export class ContentDetailsPage extends CommentedItemPage implements OnInit {
+export class ContentDetailsPage extends CommentedItemPage<Content> implements OnInit {
   private readonly contentService = inject(ContentService);
   private readonly courses = inject(CourseService);
 
   /** The content's id as the route gives it. */
   readonly id: string | null = inject(ActivatedRoute).snapshot.queryParamMap.get('id');
-  readonly content = signal<Content | null>(null);
+  readonly content = this.item;
   readonly course = signal<Course | null>(null);
   readonly visibilityText = visibilityText;
   protected readonly listUrl = '/content';
@@ -74,11 +72,6 @@ export class ContentDetailsPage extends CommentedItemPage implements OnInit {
     add: (text, id) => this.contentService.addContentComment(text, id),
     remove: (comment, id) => this.contentService.deleteContentComment(comment, id),
   };
-
-  constructor() {
-    super();
-    addIcons({ arrowBackOutline });
-  }
 
   get contentComments(): Comment[] {
     return this.comments();
@@ -113,13 +106,5 @@ export class ContentDetailsPage extends CommentedItemPage implements OnInit {
 
   deleteContentComment(comment: Comment): Promise<void> {
     return this.deleteComment(comment);
-  }
-
-  protected itemId(): number | string | null {
-    return this.content()?.id ?? null;
-  }
-
-  protected commentCount(): unknown {
-    return this.content()?.comment_count;
   }
 }

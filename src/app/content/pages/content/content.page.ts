@@ -23,7 +23,6 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chatbubbleEllipsesOutline, chevronDownCircleOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
-import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
 import { Course } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -35,6 +34,7 @@ import { ContentFilterModalPage } from '../content-filter-modal/content-filter-m
 import { commentCountKey } from '../dashboard/news-list';
 import { allShown, appendContentPage, contentQuery, filterIcon, getComplianceCriteria, getIconName } from './content-feed';
 import { dialogName } from '../../../shell/services/dialog-name';
+import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 
 interface CompletableEvent {
   target: { complete(): Promise<void> | void };
@@ -62,7 +62,7 @@ interface CompletableEvent {
     IonInfiniteScrollContent,
     TranslatePipe,
     CourseHeaderComponent,
-    ProfileHeaderComponent,
+    AuthorHeaderComponent,
     VideoThumbnailComponent,
     AddArtifactButtonComponent,
   ],

@@ -24,7 +24,6 @@ import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
-import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { Course } from '../../../shell/models/course';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 import { APP_PLATFORM, PushNotificationData } from '../../../shell/platform';
@@ -37,6 +36,7 @@ import { News } from '../../models/news';
 import { NewsService } from '../../services/news.service';
 import { acceptedPreviewUrl, courseOrigin, documentsUrl } from './documents-frame';
 import { appendPage, commentCountKey, isLastPage, sameId } from './news-list';
+import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 
 export const DOCUMENTS_FRAME_ID = 'course-documents-iframe';
 export type DashboardSegment = 'news' | 'documents';
@@ -63,7 +63,7 @@ export type DashboardSegment = 'news' | 'documents';
     IonInfiniteScrollContent,
     TranslatePipe,
     CourseHeaderComponent,
-    ProfileHeaderComponent,
+    AuthorHeaderComponent,
     ErrorStateComponent,
     ServerHtmlPipe,
   ],

@@ -8,10 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline } from 'ionicons/icons';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
-import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
 import { CommentFieldComponent } from '../../components/comment-thread/comment-field.component';
@@ -20,6 +17,7 @@ import { CommentApi, CommentedItemPage } from '../../components/comment-thread/c
 import { Comment, News } from '../../models/news';
 import { parseRecordParameter } from '../../models/records';
 import { NewsService } from '../../services/news.service';
+import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 
 /**
  * One news item as the dashboard handed it over, with its comments page by page. The record comes from
@@ -39,7 +37,7 @@ import { NewsService } from '../../services/news.service';
     IonIcon,
     TranslatePipe,
     CourseHeaderComponent,
-    ProfileHeaderComponent,
+    AuthorHeaderComponent,
     SkeletonTextComponent,
     CommentThreadComponent,
     CommentFieldComponent,
@@ -47,11 +45,11 @@ import { NewsService } from '../../services/news.service';
   templateUrl: './news-details.page.html',
   styleUrl: '../details.scss',
 })
-export class NewsDetailsPage extends CommentedItemPage implements OnInit {
+export class NewsDetailsPage extends CommentedItemPage<News> implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly newsService = inject(NewsService);
 
-  readonly news = signal<News | null>(null);
+  readonly news = this.item;
   readonly course = signal<Course | null>(null);
   protected readonly listUrl = '/dashboard';
   protected readonly logTexts = {
@@ -63,11 +61,6 @@ export class NewsDetailsPage extends CommentedItemPage implements OnInit {
     add: (text, id) => this.newsService.addNewsComment(text, id),
     remove: (comment, id) => this.newsService.deleteNewsComment(comment, id),
   };
-
-  constructor() {
-    super();
-    addIcons({ arrowBackOutline });
-  }
 
   get newsComments(): Comment[] {
     return this.comments();
@@ -102,13 +95,5 @@ export class NewsDetailsPage extends CommentedItemPage implements OnInit {
 
   deleteNewsComment(comment: Comment): Promise<void> {
     return this.deleteComment(comment);
-  }
-
-  protected itemId(): number | string | null {
-    return this.news()?.id ?? null;
-  }
-
-  protected commentCount(): unknown {
-    return this.news()?.comment_count;
   }
 }
