@@ -1,53 +1,10 @@
-import { Comment } from '../../shell/components/comment/comment.component';
+import { isRecord, readList, withId } from '../../shell/services/list-reader';
 import { Content, ContentList } from './content';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasId(value: Record<string, unknown>): boolean {
-  return (typeof value['id'] === 'number' && Number.isFinite(value['id'])) || (typeof value['id'] === 'string' && value['id'] !== '');
-}
-
-/**
- * The readable entries of a list answer, in answer order. One unreadable entry is skipped and logged:
- * it must not cost the user every entry after it.
- */
-export function readList<T>(items: unknown, read: (item: unknown) => T | null, kind: string): T[] {
-  if (!Array.isArray(items)) {
-    return [];
-  }
-  const list: T[] = [];
-  items.forEach((item, index) => {
-    const record = read(item);
-    if (record) {
-      list.push(record);
-    } else {
-      console.error('Skipping ' + kind + ' entry ' + index + ': it is not a record with an id');
-    }
-  });
-  return list;
-}
-
-/** A comment of a news or content item; its `body` stays server HTML for the sanitiser. */
-export function readComment(item: unknown): Comment | null {
-  if (!isRecord(item) || !hasId(item)) {
-    return null;
-  }
-  return { ...item, body: typeof item['body'] === 'string' ? item['body'] : '' } as Comment;
-}
-
-export function readContent(item: unknown): Content | null {
-  if (!isRecord(item) || !hasId(item)) {
-    return null;
-  }
-  return { ...item } as Content;
-}
 
 /** A page of contents; a missing or unreadable total counts the items that arrived. */
 export function readContentList(answer: unknown): ContentList {
   const fields = isRecord(answer) ? answer : {};
-  const items = readList(fields['items'], readContent, 'content');
+  const items = readList(fields['items'], withId<Content>(), 'content');
   const total = Number(fields['total']);
   return { items, total: Number.isFinite(total) && total >= 0 ? total : items.length };
 }

@@ -59,10 +59,7 @@ describe('ContentService', () => {
       requests[0].flush({ items: [{ id: 1, type: ContentTypeEnum.VIDEO_COMMENT }, null, { title: 'no id' }], total: 31 });
       requests[1].flush({ items: [{ id: 2 }] });
       expect(await first).toEqual({ items: [{ id: 1, type: 'videocomment' }], total: 31 });
-      expect(skipped.mock.calls.map((c) => c[0])).toEqual([
-        'Skipping content entry 1: it is not a record with an id',
-        'Skipping content entry 2: it is not a record with an id',
-      ]);
+      expect(skipped.mock.calls.map((c) => String(c[0]).split(' of ')[0])).toEqual(['Skipping content 1', 'Skipping content 2']);
       // Without a total the items that arrived are all there are.
       expect(await second).toEqual({ items: [{ id: 2 }], total: 1 });
     });

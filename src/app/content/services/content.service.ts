@@ -4,7 +4,8 @@ import { Observable, Subject, firstValueFrom, map } from 'rxjs';
 import { Environment } from '../../../environments/environment';
 import { CachedDataService } from '../../shell/services/cached-data.service';
 import { Comment, Content, ContentList, ContentQuery, ContentTypeEnum, NewBlogPost } from '../models/content';
-import { readComment, readContent, readContentList, readList } from '../models/records';
+import { hasId, readList, withId } from '../../shell/services/list-reader';
+import { readContentList } from '../models/records';
 import { pageOffset } from './paging';
 
 function isSet(value: unknown): boolean {
@@ -59,11 +60,10 @@ export class ContentService extends CachedDataService<ContentList, ContentQuery,
   getContentById(id: number | string): Observable<Content> {
     return this.http.get<unknown>(this.itemPath(id)).pipe(
       map((answer) => {
-        const content = readContent(answer);
-        if (!content) {
+        if (!hasId(answer)) {
           throw new Error('The content answer is not a content record');
         }
-        return content;
+        return answer as Content;
       }),
     );
   }
@@ -78,7 +78,7 @@ export class ContentService extends CachedDataService<ContentList, ContentQuery,
   getContentComments(contentId: number | string, page: number): Observable<Comment[]> {
     return this.http
       .get<{ items?: unknown }>(this.itemPath(contentId) + '/comment', { params: { offset: pageOffset(page) } })
-      .pipe(map((answer) => readList(answer?.items, readComment, 'comment')));
+      .pipe(map((answer) => readList(answer?.items, withId<Comment>(), 'content comment')));
   }
 
   addContentComment(text: string, contentId: number | string): Promise<Comment> {

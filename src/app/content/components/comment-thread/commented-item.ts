@@ -50,6 +50,10 @@ export abstract class CommentedItemPage<T extends { id: number | string; comment
   readonly commentNewText = signal('');
   /** False until the first comments page is there: the screen shows its placeholder. */
   readonly data = signal(false);
+  /** The item or its first comments could not be loaded: the screen says so in place of its placeholder. */
+  readonly loadFailed = signal(false);
+  /** Whether trying again can help: not for a link that names no item. */
+  readonly retryable = signal(true);
   readonly scrollDisabled = signal(false);
 
   protected abstract readonly api: CommentApi;
@@ -79,6 +83,26 @@ export abstract class CommentedItemPage<T extends { id: number | string; comment
     await showBrokenLinkAlert(this.alerts, this.translate, reason);
     await this.back();
   }
+
+  /** Loads what the screen shows; a failure leaves the placeholder for the error state and its retry. */
+  async reload(): Promise<void> {
+    this.loadFailed.set(false);
+    try {
+      await this.load();
+      this.data.set(true);
+    } catch (error) {
+      console.log('The item or its comments could not be loaded: ', error);
+      this.loadFailed.set(true);
+    }
+  }
+
+  /** The link names no item to show. */
+  protected showNothing(): void {
+    this.retryable.set(false);
+    this.loadFailed.set(true);
+  }
+
+  protected abstract load(): Promise<void>;
 
   protected async loadFirstComments(): Promise<void> {
     const id = this.item()?.id ?? null;

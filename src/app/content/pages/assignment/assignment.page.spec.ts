@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
@@ -74,5 +74,16 @@ describe('AssignmentPage', () => {
     await TestBed.inject(SelectedCourseService).setSelectedCourse(courseWith(12));
     await settle();
     expect(calls.at(-1)).toBe('back /assignments');
+  });
+
+  it('says so when the assignment cannot be loaded, and shows it after a retry', async () => {
+    const page = await open('17');
+    const service = TestBed.inject(AssignmentService);
+    vi.spyOn(service, 'fetchAssignment').mockReturnValueOnce(throwError(() => new Error('503')));
+    page.assignment.set(null);
+    await page.retry();
+    expect([page.loadFailed(), page.assignment()]).toEqual([true, null]);
+    await page.retry();
+    expect([page.loadFailed(), page.assignment()?.id]).toEqual([false, 17]);
   });
 });

@@ -28,6 +28,8 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, star, starOutline } from 'ionicons/icons';
 import { firstValueFrom, skip } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
+import { Course } from '../../../shell/models/course';
 import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
 import { CourseService } from '../../../shell/services/course.service';
@@ -75,6 +77,7 @@ import {
     IonCol,
     TranslatePipe,
     CourseHeaderComponent,
+    ErrorStateComponent,
     ProgressIndicatorComponent,
     AttachmentListComponent,
     VideoTileComponent,
@@ -99,6 +102,8 @@ export class AssignmentPage implements OnInit {
   readonly assignment = signal<Assignment | null>(null);
   readonly assignmentRole = signal<string | null>(null);
   readonly hasAccessToCockpit = signal<boolean>(true);
+  /** The assignment could not be loaded: the screen says so and offers to try again. */
+  readonly loadFailed = signal(false);
   readonly getStatusIcon = getStatusIcon;
   readonly getProgressPercentage = getProgressPercentage;
   readonly getAssignmentStudentStatus = getAssignmentStudentStatus;
@@ -120,23 +125,31 @@ export class AssignmentPage implements OnInit {
       await this.refuseLink(this.brokenLink);
       return;
     }
-    try {
-      if (this.assignmentId === null) {
-        return;
-      }
-      this.assignment.set(await firstValueFrom(this.assignmentService.fetchAssignment(this.assignmentId)));
-      this.assignmentRole.set(await this.assignmentService.getAssignmentRole());
-      this.hasAccessToCockpit.set(!!course && this.courses.userHasPermission(course, CoursePermission.ACCESS_COCKPIT) === true);
-    } catch (error) {
-      console.log('The assignment could not be loaded: ', error);
-    } finally {
-      // Every later course, also the same one selected again, leads back to the list.
-      this.selected.selectedCourseSubject$.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.back());
-    }
+    await this.retry(course);
+    // Every later course, also the same one selected again, leads back to the list.
+    this.selected.selectedCourseSubject$.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.back());
   }
 
   back(): Promise<boolean> {
     return this.nav.navigateBack('/assignments');
+  }
+
+  /** The assignment, then the role, then the cockpit right of the course. */
+  async load(course: Course | null = this.selected.selectedCourse): Promise<void> {
+    if (this.assignmentId === null) {
+      return;
+    }
+    this.loadFailed.set(false);
+    this.assignment.set(await firstValueFrom(this.assignmentService.fetchAssignment(this.assignmentId)));
+    this.assignmentRole.set(await this.assignmentService.getAssignmentRole());
+    this.hasAccessToCockpit.set(!!course && this.courses.userHasPermission(course, CoursePermission.ACCESS_COCKPIT) === true);
+  }
+
+  retry(course: Course | null = this.selected.selectedCourse): Promise<void> {
+    return this.load(course).catch((error) => {
+      console.log('The assignment could not be loaded: ', error);
+      this.loadFailed.set(true);
+    });
   }
 
   isAssignmentRoleStudent(): boolean {

@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, chatboxOutline, chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -62,6 +63,7 @@ interface CompletableEvent {
     IonIcon,
     TranslatePipe,
     CourseHeaderComponent,
+    ErrorStateComponent,
     ProgressIndicatorComponent,
   ],
   templateUrl: './assignments.page.html',
@@ -78,6 +80,8 @@ export class AssignmentsPage implements OnInit {
   readonly assignmentGroups = signal<AssignmentGroupKey[]>([]);
   readonly readFeedbacks = signal<(number | string)[]>([]);
   readonly assignmentRole = signal<string | null>(null);
+  /** The first list could not be fetched: the screen says so, apart from a course without assignments. */
+  readonly loadFailed = signal(false);
   readonly getStatusIcon = getStatusIcon;
   readonly getProgressPercentage = getProgressPercentage;
   readonly groupHeading = groupHeading;
@@ -98,11 +102,18 @@ export class AssignmentsPage implements OnInit {
     });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): Promise<void> {
+    return this.load();
+  }
+
+  /** The list, then the stored read marks; a failed fetch shows the error state with its retry. */
+  async load(): Promise<void> {
+    this.loadFailed.set(false);
     try {
       await firstValueFrom(this.assignmentService.fetchData());
     } catch (error) {
       console.log('The assignments could not be fetched: ', error);
+      this.loadFailed.set(true);
       return;
     }
     const read = await this.assignmentService.getReadAssignmentFeedbackIdsFromStorage();

@@ -109,12 +109,16 @@ describe('ContentDetailsPage', () => {
     expect(calls.at(-1)).toBe('back /content');
   });
 
-  it('stays on its placeholder when the item cannot be loaded', async () => {
-    vi.spyOn(TestBed.inject(ContentService), 'getContentById').mockReturnValue(throwError(() => new Error('404')));
-    quietConsole('log');
+  it('says so when the item cannot be loaded, and shows it once a retry succeeds', async () => {
+    const service = TestBed.inject(ContentService);
+    const fetch = vi.spyOn(service, 'getContentById').mockReturnValueOnce(throwError(() => new Error('503')));
+    const log = quietConsole('log');
     const failing = TestBed.runInInjectionContext(() => new ContentDetailsPage());
     await failing.ngOnInit();
-    expect(failing.data()).toBe(false);
+    expect([failing.data(), failing.loadFailed(), failing.retryable()]).toEqual([false, true, true]);
+    expect(log).toHaveBeenCalledWith('The item or its comments could not be loaded: ', expect.objectContaining({ message: '503' }));
+    await failing.reload();
+    expect([failing.data(), failing.loadFailed(), fetch.mock.calls.length]).toEqual([true, false, 2]);
   });
 
   it.each([

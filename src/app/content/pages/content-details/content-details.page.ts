@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
 import { Course } from '../../../shell/models/course';
@@ -46,6 +47,7 @@ import { AuthorHeaderComponent } from '../../components/author-header/author-hea
     CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,
+    ErrorStateComponent,
     VideoThumbnailComponent,
     CommentThreadComponent,
     CommentFieldComponent,
@@ -80,16 +82,18 @@ export class ContentDetailsPage extends CommentedItemPage<Content> implements On
   async ngOnInit(): Promise<void> {
     this.followCourse();
     if (!this.id) {
+      this.showNothing();
       return;
     }
-    try {
+    await this.reload();
+  }
+
+  protected async load(): Promise<void> {
+    if (!this.content() && this.id) {
       this.content.set(await firstValueFrom(this.contentService.getContentById(this.id)));
       this.course.set(this.selected.selectedCourse);
-      await this.initContentComments();
-      this.data.set(true);
-    } catch (error) {
-      console.log('The content or its comments could not be loaded: ', error);
     }
+    await this.initContentComments();
   }
 
   isGroup(): boolean {

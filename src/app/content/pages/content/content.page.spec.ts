@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { quietConsole } from '../../../shell/testing/console';
 import { provideShellTesting, settle } from '../../../shell/testing/fakes';
 import { FakeLoadingService, courseWith } from '../../../videos/testing/video-fakes';
 import { Content, ContentFilter, ContentList, ContentQuery } from '../../models/content';
@@ -114,5 +115,15 @@ describe('ContentPage', () => {
     await page.loadData(scroll());
     expect(service.calls).toEqual(['12 /0', '12 /0', '12 /1']);
     expect(page.filteredContent()!.items).toHaveLength(20);
+  });
+
+  it('tells a failed first load apart from a course without contents, and loads on retry', async () => {
+    const log = quietConsole('log');
+    const getData = vi.spyOn(service, 'getData').mockReturnValueOnce(throwError(() => new Error('503')));
+    page.ngOnInit();
+    await select(12);
+    expect([page.loadFailed(), log.mock.calls.length]).toEqual([true, 1]);
+    await page.retryLoad();
+    expect([page.loadFailed(), page.contentsAreEmpty(), getData.mock.calls.length]).toEqual([false, true, 2]);
   });
 });

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chatbubbleEllipsesOutline, chevronDownCircleOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
 import { Course } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -62,6 +63,7 @@ interface CompletableEvent {
     IonInfiniteScrollContent,
     TranslatePipe,
     CourseHeaderComponent,
+    ErrorStateComponent,
     AuthorHeaderComponent,
     VideoThumbnailComponent,
     AddArtifactButtonComponent,
@@ -83,6 +85,8 @@ export class ContentPage implements OnInit {
   /** The shown list, growing by paging. */
   readonly filteredContent = signal<ContentList | null>(null);
   contentFilter: ContentFilter | null = null;
+  /** The first page of the course could not be loaded: the screen says so, apart from "no contents". */
+  readonly loadFailed = signal(false);
   contentPage = 1;
   currentCourseId: number | null = null;
   currentCourse: Course | null = null;
@@ -204,6 +208,20 @@ export class ContentPage implements OnInit {
     return this.router.navigate(['content-details'], { queryParams: { id: content.id } });
   }
 
+  /** Page 0 of the current course again, under the filter in force; a failure shows the error state. */
+  async retryLoad(): Promise<void> {
+    if (this.currentCourseId === null) {
+      return;
+    }
+    this.loadFailed.set(false);
+    try {
+      await this.loadContent(this.currentCourseId, this.contentFilter);
+    } catch (error) {
+      console.log('The contents could not be loaded: ', error);
+      this.loadFailed.set(true);
+    }
+  }
+
   private reload(): Promise<void> {
     if (this.currentCourseId === null) {
       return Promise.resolve();
@@ -220,7 +238,9 @@ export class ContentPage implements OnInit {
       }
       this.currentCourseId = course.og_id;
       this.currentCourse = course;
-      await this.loadContent(course.og_id).catch((error) => console.log('The contents could not be loaded: ', error));
+      // A new course starts without a filter.
+      this.contentFilter = null;
+      await this.retryLoad();
     } finally {
       await this.loading.dismiss();
     }

@@ -43,10 +43,10 @@ describe('NewsDetailsPage', () => {
     expect(calls.at(-1)).toBe('back /dashboard');
   });
 
-  it('stays on its placeholder without the course', async () => {
+  it('says there is nothing to show without the course, and offers no retry', async () => {
     const page = open({ news: NEWS });
     await settle();
-    expect([calls, page.data(), alerts.presented]).toEqual([[], false, []]);
+    expect([calls, page.data(), page.loadFailed(), page.retryable(), alerts.presented]).toEqual([[], false, true, false, []]);
   });
 
   it.each([

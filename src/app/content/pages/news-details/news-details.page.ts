@@ -9,6 +9,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
+import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
 import { CommentFieldComponent } from '../../components/comment-thread/comment-field.component';
@@ -39,6 +40,7 @@ import { AuthorHeaderComponent } from '../../components/author-header/author-hea
     CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,
+    ErrorStateComponent,
     CommentThreadComponent,
     CommentFieldComponent,
   ],
@@ -75,14 +77,17 @@ export class NewsDetailsPage extends CommentedItemPage<News> implements OnInit {
       return;
     }
     if (!news || !course) {
+      this.showNothing();
       return;
     }
     this.news.set(news);
     this.course.set(course);
     this.followCourse();
-    this.initNewsComments()
-      .then(() => this.data.set(true))
-      .catch((error) => console.log('The comments of the news could not be loaded: ', error));
+    void this.reload();
+  }
+
+  protected load(): Promise<void> {
+    return this.initNewsComments();
   }
 
   initNewsComments(): Promise<void> {
