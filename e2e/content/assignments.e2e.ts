@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, useBrowser } from '../support/browser.js';
-import { expectAccessible } from '../support/axe.js';
-import { DE, MATHE, REST, openMenuEntry, reselectCourse, settled, signedIn } from './content-support.js';
+import { expectAccessible, settled } from '../support/axe.js';
+import { DE, MATHE, REST, openMenuEntry, reselectCourse, signedIn } from './content-support.js';
 
 const browser = useBrowser();
 

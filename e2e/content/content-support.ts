@@ -23,21 +23,12 @@ export async function signedIn(
   return opened;
 }
 
-/**
- * Waits until the screen's transitions have ended: a fading layer would be judged half transparent. A
- * modal that was just opened starts its entrance a moment later, so the check waits for that first.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** Opens a side-menu entry, as a user would. */
 export async function openMenuEntry(page: Page, id: string): Promise<void> {
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator(`ion-menu ion-item#${id}`).click();
+  // The menu slides away before the screen takes taps again.
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
 /** Selects a course in the chooser of the screen's own course header (the same course counts too). */

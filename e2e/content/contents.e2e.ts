@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, origin, useBrowser } from '../support/browser.js';
-import { expectAccessible } from '../support/axe.js';
+import { expectAccessible, settled } from '../support/axe.js';
 import {
   DE,
   GRAMMATIK,
@@ -12,7 +12,6 @@ import {
   getQueries,
   openMenuEntry,
   reselectCourse,
-  settled,
   signedIn,
   tokenOf,
 } from './content-support.js';
