@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { expect } from 'vitest';
-import { control, freshPage, origin } from '../support/browser.js';
+import { control, freshPage } from '../support/browser.js';
 import { chooseCourse, openApp, signIn } from '../support/app.js';
 
 export const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
@@ -58,15 +58,4 @@ export async function confirmAlert(page: Page, cssClass: string, button: string)
   await alert.waitFor({ state: 'visible' });
   await alert.locator('.alert-button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached' });
-}
-
-/** A token of the user's own, signed in beside the app, for requests the app would not make. */
-export async function tokenOf(mail: string, password = 'demo1234'): Promise<string> {
-  const basic = 'Basic ' + Buffer.from(encodeURI(mail) + ':' + encodeURIComponent(password)).toString('base64');
-  const r = await fetch(origin() + REST + '/login', {
-    method: 'POST',
-    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: '{}',
-  });
-  return ((await r.json()) as { token: string }).token;
 }

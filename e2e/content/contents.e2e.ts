@@ -13,8 +13,8 @@ import {
   openMenuEntry,
   reselectCourse,
   signedIn,
-  tokenOf,
 } from './content-support.js';
+import { tokenOf } from '../support/rest.js';
 
 const browser = useBrowser();
 

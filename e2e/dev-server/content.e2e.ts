@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { control, origin } from '../support/browser.js';
-import { tokenOf } from '../content/content-support.js';
+import { tokenOf } from '../support/rest.js';
 
 const base = () => origin() + '/de/api/rest';
 
