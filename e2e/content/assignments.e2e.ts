@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, useBrowser } from '../support/browser.js';
-import { expectAccessible, settled } from '../support/axe.js';
-import { DE, MATHE, REST, openMenuEntry, reselectCourse, signedIn } from './content-support.js';
+import { expectAccessible } from '../support/axe.js';
+import { animationsDone, openMenuEntry } from '../support/app.js';
+import { DE, MATHE, REST, reselectCourse, signedIn } from './content-support.js';
 
 const browser = useBrowser();
 
@@ -40,7 +41,7 @@ describe('assignments', () => {
     expect(await card42.locator('.assignment-topic').allTextContents()).toEqual(['Analysis', 'Planung', 'Medien', ' ... ']);
     expect(await card42.locator('.assignment-feedback-icon').getAttribute('name')).toBe('chatbox-ellipses-outline');
     expect(await card42.locator('.compliance-summary [onerror]').count()).toBe(0);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     // Opening it marks its feedback as read, also after the way back.
@@ -84,7 +85,7 @@ describe('assignments', () => {
       .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
     expect(boxes).toHaveLength(2);
     expect(boxes[0]).toBe(boxes[1]);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     await details(page).locator('.video-tile[data-video-id="9002"]').click();
@@ -110,7 +111,7 @@ describe('assignments', () => {
       DE['ARTIFACT_UPLOAD_VIDEO_AUDIO'],
       DE['ARTIFACT_COMMENT_VIDEOS'],
     ]);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     await sheet(page).locator('.blog-artifact-button').click();
@@ -149,7 +150,7 @@ describe('assignments', () => {
     await sheet(page).locator('.video-comment-artifact-button').click();
     const related = page.locator('ion-modal app-add-artefact-video-related-modal');
     await expect.poll(() => related.locator('app-video-card').count()).toBe(2);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
     await related.locator('.related-video').nth(1).click();
     await expect.poll(() => new URL(page.url()).search).toBe('?id=9002&eid=42');

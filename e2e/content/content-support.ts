@@ -1,13 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { expect } from 'vitest';
 import { control, freshPage } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { chooseCourse, signInTo } from '../support/app.js';
 
 export const DE = JSON.parse(readFileSync('src/assets/i18n/de.json', 'utf8')) as Record<string, string>;
 export const REST = '/de/api/rest';
 export const MATHE = 'Mathematik 1: Analysis im Unterricht';
-export const GRAMMATIK = 'Grammatik und Stil';
+/** Ben teaches it; Greta Hoffmann writes most of its contents. */
+export const KAMERA = 'Sprechen vor der Kamera';
+export const BEN = 'ben@example.org';
 
 /** A fresh profile signed in (Anna unless named) with a course chosen, on the dashboard. */
 export async function signedIn(
@@ -16,19 +17,8 @@ export async function signedIn(
   options: { mail?: string; device?: 'ios' | 'android'; viewport?: { width: number; height: number } } = {},
 ) {
   const opened = await freshPage(browser, options.viewport ?? { width: 412, height: 915 });
-  await openApp(opened.page, '/login', options.device);
-  await signIn(opened.page, options.mail);
-  await chooseCourse(opened.page, course);
-  await expect.poll(() => opened.page.url()).toContain('/dashboard');
+  await signInTo(opened.page, course, options.device, options.mail);
   return opened;
-}
-
-/** Opens a side-menu entry, as a user would. */
-export async function openMenuEntry(page: Page, id: string): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator(`ion-menu ion-item#${id}`).click();
-  // The menu slides away before the screen takes taps again.
-  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
 /** Selects a course in the chooser of the screen's own course header (the same course counts too). */

@@ -1,19 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, origin, useBrowser } from '../support/browser.js';
-import { expectAccessible, settled } from '../support/axe.js';
-import {
-  DE,
-  GRAMMATIK,
-  MATHE,
-  REST,
-  chooseInSelect,
-  confirmAlert,
-  getQueries,
-  openMenuEntry,
-  reselectCourse,
-  signedIn,
-} from './content-support.js';
+import { expectAccessible } from '../support/axe.js';
+import { animationsDone, openMenuEntry } from '../support/app.js';
+import { DE, BEN, KAMERA, MATHE, REST, chooseInSelect, confirmAlert, getQueries, reselectCourse, signedIn } from './content-support.js';
 import { tokenOf } from '../support/rest.js';
 
 const browser = useBrowser();
@@ -41,7 +31,7 @@ describe('the contents feed', () => {
       .waitFor();
     expect(await cards(page).first().locator('.content-card-title').textContent()).toBe('Rückblick auf die erste Stunde');
     expect((await cards(page).first().locator('.content-comments-link').textContent())?.trim()).toBe('12 ' + DE['CONTENT_COMMENTS']);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     await scrollToEnd(page, 'app-content');
@@ -54,12 +44,12 @@ describe('the contents feed', () => {
   });
 
   it('filters by user, type and keywords as sent, searching after 500 ms from 2 characters', async () => {
-    const { page, context } = await signedIn(browser(), GRAMMATIK);
+    const { page, context } = await signedIn(browser(), KAMERA, { mail: BEN });
     await openMenuEntry(page, 'menu-posts');
     await expect.poll(() => cards(page).count()).toBe(6);
     await page.locator('app-content .content-filter-button').click();
     await filter(page).locator('.keyword-chip').first().waitFor();
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     const search = filter(page).locator('#user-searchbar input');
@@ -80,7 +70,7 @@ describe('the contents feed', () => {
     await filter(page).locator('.keyword-chip[data-tid="9"]').click();
     const submit = filter(page).locator('#submit-button');
     await expect.poll(() => submit.textContent()).toMatch(/^\s*1 /);
-    expect((await getQueries('/content')).at(-1)).toBe('og=301&type[]=blog&uid[]=7&tid[]=3&tid[]=9&offset=0');
+    expect((await getQueries('/content')).at(-1)).toBe('og=302&type[]=blog&uid[]=7&tid[]=3&tid[]=9&offset=0');
     await submit.click();
     await filter(page).waitFor({ state: 'detached' });
     await expect.poll(() => cardIds(page)).toEqual(['3101']);
@@ -98,7 +88,7 @@ describe('the contents feed', () => {
   });
 
   it('writes a blog post: titles of 4 and 51 characters are refused, 5 and 50 accepted', async () => {
-    const { page, context } = await signedIn(browser(), GRAMMATIK);
+    const { page, context } = await signedIn(browser(), KAMERA, { mail: BEN });
     await openMenuEntry(page, 'menu-posts');
     await expect.poll(() => cards(page).count()).toBe(6);
     const form = page.locator('ion-modal app-content-form');
@@ -112,7 +102,7 @@ describe('the contents feed', () => {
       await title.waitFor();
     };
     await openForm();
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
     for (const refused of ['abcd', 'x'.repeat(51)]) {
       await title.fill(refused);
@@ -132,8 +122,8 @@ describe('the contents feed', () => {
 
     const posts = await control.requests({ method: 'POST', path: REST + '/content' });
     expect(posts.map((p) => p.body)).toEqual([
-      { type: 'blog', title: 'Notiz', body: null, assignment_id: null, tags: null, visibility: '0', courseId: 301 },
-      { type: 'blog', title: 'y'.repeat(50), body: 'Zwei Zeilen\nText', assignment_id: null, tags: null, visibility: '0', courseId: 301 },
+      { type: 'blog', title: 'Notiz', body: null, assignment_id: null, tags: null, visibility: '0', courseId: 302 },
+      { type: 'blog', title: 'y'.repeat(50), body: 'Zwei Zeilen\nText', assignment_id: null, tags: null, visibility: '0', courseId: 302 },
     ]);
     // The feed reloads with each post, the newest first.
     await expect.poll(async () => (await cardIds(page)).slice(0, 2)).toEqual(['50001', '50000']);
@@ -155,7 +145,7 @@ describe('content details', () => {
         .locator('ion-item-sliding:has(ion-item-option.comment-delete)')
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
     ).toEqual(['11001', '11003', '11005', '11007', '11009']);
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     await scrollToEnd(page, 'app-content-details');
@@ -218,7 +208,7 @@ describe('news details', () => {
     await page.waitForTimeout(300);
     expect(await news.locator('.details-body [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as any).__newsXss)).toBeUndefined();
-    await settled(page);
+    await animationsDone(page);
     await expectAccessible(page);
 
     await news.locator('app-comment-field textarea').fill('Jetzt geht es.');

@@ -17,26 +17,27 @@ beforeEach(() => control.reset());
 
 describe('dev server: contents and assignments', () => {
   it('shows a private post to its author and the instructors only, and checks posts and comments against the rights', async () => {
-    const [anna, ben, greta, dora] = await Promise.all(['anna', 'ben', 'greta', 'dora'].map((n) => tokenOf(n + '@example.org')));
-    const ids = async (token: string) => ((await call('/content?og=301&offset=0', token)).json.items as { id: number }[]).map((c) => c.id);
-    expect(await ids(anna)).toContain(3104);
+    const [anna, ben, greta] = await Promise.all(['anna', 'ben', 'greta'].map((n) => tokenOf(n + '@example.org')));
+    const cem = await tokenOf('cem@example.org', 'pa:ss€word');
+    const ids = async (token: string) => ((await call('/content?og=302&offset=0', token)).json.items as { id: number }[]).map((c) => c.id);
+    expect(await ids(cem)).toContain(3104);
     expect(await ids(ben)).toContain(3104);
     expect(await ids(greta)).not.toContain(3104);
-    expect((await call('/content?og=301', dora)).status).toBe(403);
+    expect((await call('/content?og=302', anna)).status).toBe(403);
 
     const post = (body: Record<string, unknown>) =>
-      call('/content?og=301', greta, 'POST', { type: 'blog', courseId: 301, visibility: '1', ...body });
+      call('/content?og=302', greta, 'POST', { type: 'blog', courseId: 302, visibility: '1', ...body });
     expect((await post({ title: 'vier' })).status).toBe(400);
     expect((await post({ title: 'Fünf!', assignment_id: 42 })).status).toBe(400);
-    const created = await post({ title: 'Fünf!', assignment_id: 32, body: '<b>fett</b>', tags: 'Satzbau,Unbekannt' });
+    const created = await post({ title: 'Fünf!', assignment_id: 61, body: '<b>fett</b>', tags: 'Betonung,Unbekannt' });
     expect(created.json).toMatchObject({
       title: 'Fünf!',
       body_full: '<p>&#60;b&#62;fett&#60;/b&#62;</p>',
-      assignment: { title: 'Grammatik im Video erklären' },
+      assignment: { title: 'Betonung üben' },
     });
-    expect((await call('/content?og=301&tid[]=9', greta)).json.items.map((c: { id: number }) => c.id)).toContain(created.json.id);
+    expect((await call('/content?og=302&tid[]=9', greta)).json.items.map((c: { id: number }) => c.id)).toContain(created.json.id);
 
-    // Greta's own comment may go; Ben's may not, unless an instructor deletes it.
+    // Greta may delete no one else's comment; an instructor may delete any.
     expect((await call('/content/3101/comment/31002', greta, 'DELETE')).status).toBe(403);
     expect((await call('/content/3101/comment/31001', greta, 'DELETE')).status).toBe(403);
     expect((await call('/content/3101/comment/31001', ben, 'DELETE')).status).toBe(200);

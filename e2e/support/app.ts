@@ -39,9 +39,9 @@ export async function expectNoSecretsIn(lines: string[], secrets: string[]): Pro
 }
 
 /** Signs in on the login screen (optionally on a simulated phone) and chooses a course; ends on the dashboard. */
-export async function signInTo(page: Page, courseLabel: string, device?: 'ios' | 'android'): Promise<void> {
+export async function signInTo(page: Page, courseLabel: string, device?: 'ios' | 'android', mail = DEMO.mail): Promise<void> {
   await openApp(page, '/login', device);
-  await signIn(page);
+  await signIn(page, mail);
   await chooseCourse(page, courseLabel);
   await expect.poll(() => page.url()).toContain('/dashboard');
 }
@@ -56,9 +56,15 @@ export async function openMenuEntry(page: Page, entryId: string): Promise<void> 
   await entry.click();
 }
 
-/** Waits until no finite animation runs (page transitions, overlays fading in or out); spinners may go on. */
+/**
+ * Waits until no finite animation runs (page transitions, overlays fading in or out, the overlays' own in
+ * their shadow roots too); spinners may go on.
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert')].map((o) => o.shadowRoot!)];
+    return roots.every((root) =>
+      root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  });
 }

@@ -28,14 +28,3 @@ export async function axeViolations(target: Page | Frame, context?: string): Pro
 export async function expectAccessible(target: Page | Frame, context?: string): Promise<void> {
   expect(await axeViolations(target, context)).toEqual([]);
 }
-
-/**
- * Waits until the screen's transitions have ended: a fading layer would be judged half transparent. An
- * overlay that was just created starts its entrance a moment later, so the wait gives it that moment first.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
