@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { control, useBrowser } from '../support/browser.js';
 import { expectAccessible } from '../support/axe.js';
 import { animationsDone, openMenuEntry } from '../support/app.js';
-import { DE, MATHE, REST, reselectCourse, signedIn } from './content-support.js';
+import { DE, MATHE, REST, nextModalPresented, reselectCourse, signedIn } from './content-support.js';
 
 const browser = useBrowser();
 
@@ -18,8 +18,9 @@ async function openAssignment(page: Page, id: number): Promise<void> {
 }
 
 async function openArtifactSheet(page: Page): Promise<void> {
+  const presented = nextModalPresented(page);
   await details(page).locator('.add-artifact-fab-button').click();
-  await sheet(page).locator('button.artifact-button').first().waitFor();
+  await presented;
 }
 
 describe('assignments', () => {
@@ -70,7 +71,7 @@ describe('assignments', () => {
     expect(await details(page).locator('app-progress-indicator').getAttribute('data-status')).toBe('active');
     expect(await details(page).locator('.assignment-segments').count()).toBe(0);
     expect(await details(page).locator('[onerror]').count()).toBe(0);
-    expect(await details(page).locator('.assignment-instruction a').getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(await details(page).locator('.assignment-instruction a').getAttribute('href')).toBeNull();
     expect(await page.evaluate(() => (window as any).__assignmentXss)).toBeUndefined();
     const links = await details(page)
       .locator('app-attachment-item a')
@@ -147,9 +148,11 @@ describe('assignments', () => {
       .toEqual(['42']);
 
     await openArtifactSheet(page);
+    const presented = nextModalPresented(page);
     await sheet(page).locator('.video-comment-artifact-button').click();
     const related = page.locator('ion-modal app-add-artefact-video-related-modal');
-    await expect.poll(() => related.locator('app-video-card').count()).toBe(2);
+    await presented;
+    expect(await related.locator('app-video-card').count()).toBe(2);
     await animationsDone(page);
     await expectAccessible(page);
     await related.locator('.related-video').nth(1).click();

@@ -49,3 +49,13 @@ export async function confirmAlert(page: Page, cssClass: string, button: string)
   await alert.locator('.alert-button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached' });
 }
+
+/**
+ * A promise of the next modal being fully on screen. Start it before the tap that opens the modal: its
+ * content is there a moment before its entrance begins, when no transition would be found to wait for.
+ */
+export function nextModalPresented(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionModalDidPresent', () => resolve(), { once: true })),
+  );
+}

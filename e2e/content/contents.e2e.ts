@@ -187,7 +187,7 @@ describe('content details', () => {
     await details(page).locator('.details-body', { hasText: 'Das Tafelbild im Ganzen' }).waitFor();
     await page.waitForTimeout(300);
     expect(await details(page).locator('[onerror]').count()).toBe(0);
-    expect(await details(page).locator('.details-body a').getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(await details(page).locator('.details-body a').getAttribute('href')).toBeNull();
     expect(await page.evaluate(() => (window as any).__contentXss)).toBeUndefined();
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 

@@ -62,7 +62,8 @@ export async function openMenuEntry(page: Page, entryId: string): Promise<void> 
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document, ...[...document.querySelectorAll('ion-modal, ion-alert')].map((o) => o.shadowRoot!)];
+    const overlays = [...document.querySelectorAll('ion-modal, ion-alert, ion-loading')];
+    const roots: DocumentOrShadowRoot[] = [document, ...overlays.flatMap((o) => (o.shadowRoot ? [o.shadowRoot] : []))];
     return roots.every((root) =>
       root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );

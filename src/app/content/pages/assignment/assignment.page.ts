@@ -50,6 +50,7 @@ import {
   getStarAmount,
   getStatusIcon,
 } from '../assignments/assignment-rules';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 
 /** One assignment in full: feedback, properties, texts, attachments and videos; learners add artifacts from here. */
 @Component({
@@ -76,6 +77,7 @@ import {
     IonRow,
     IonCol,
     TranslatePipe,
+    ServerHtmlPipe,
     CourseHeaderComponent,
     ErrorStateComponent,
     ProgressIndicatorComponent,

@@ -37,6 +37,7 @@ import {
   period,
   topicChips,
 } from './assignment-rules';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 
 interface CompletableEvent {
   target: { complete(): Promise<void> | void };
@@ -62,6 +63,7 @@ interface CompletableEvent {
     IonLabel,
     IonIcon,
     TranslatePipe,
+    ServerHtmlPipe,
     CourseHeaderComponent,
     ErrorStateComponent,
     ProgressIndicatorComponent,

@@ -26,6 +26,7 @@ import { Comment, Content } from '../../models/content';
 import { ContentService } from '../../services/content.service';
 import { visibilityText } from './content-details-rules';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 
 /** One blog post or video comment in full, with its comments page by page. */
 @Component({
@@ -44,6 +45,7 @@ import { AuthorHeaderComponent } from '../../components/author-header/author-hea
     IonChip,
     IonLabel,
     TranslatePipe,
+    ServerHtmlPipe,
     CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,

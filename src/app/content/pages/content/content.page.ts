@@ -36,6 +36,7 @@ import { commentCountKey } from '../dashboard/news-list';
 import { allShown, appendContentPage, contentQuery, filterIcon, getComplianceCriteria, getIconName } from './content-feed';
 import { dialogName } from '../../../shell/services/dialog-name';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 
 interface CompletableEvent {
   target: { complete(): Promise<void> | void };
@@ -62,6 +63,7 @@ interface CompletableEvent {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    ServerHtmlPipe,
     CourseHeaderComponent,
     ErrorStateComponent,
     AuthorHeaderComponent,

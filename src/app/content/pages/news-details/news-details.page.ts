@@ -19,6 +19,7 @@ import { Comment, News } from '../../models/news';
 import { parseRecordParameter } from '../../models/records';
 import { NewsService } from '../../services/news.service';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
+import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
 
 /**
  * One news item as the dashboard handed it over, with its comments page by page. The record comes from
@@ -37,6 +38,7 @@ import { AuthorHeaderComponent } from '../../components/author-header/author-hea
     IonButton,
     IonIcon,
     TranslatePipe,
+    ServerHtmlPipe,
     CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,
