@@ -1,6 +1,7 @@
 // The split-screen pages (/player/splitscreen): the sample clip as the main video with two further camera
 // angles in step with it, or (`mode=sync-editor`) their sync editor. The server puts the videos and their
-// offsets into the page; the player is `window.demoPlayer`.
+// offsets into the page; the synced videos run the comments with one drawing per video. The player is
+// `window.demoPlayer`.
 import type { QuorvalePlayer } from '../../src/player/core';
 import type {} from '../../src/player/playback/split-screen/plugin';
 import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer } from './player-page.js';
@@ -13,6 +14,7 @@ declare global {
 
 interface SplitConfig {
   video_id: number;
+  comments: boolean;
   source: string;
   mobile: boolean;
   split_screen: Record<string, unknown>;
@@ -27,5 +29,13 @@ window.demoPlayer = window.quorvaleplayer?.({
   video_id: config.video_id,
   interface_uri: INTERFACE_URI,
   current_userdata: pageViewer(),
-  plugins: { split_screen: config.split_screen },
+  plugins: {
+    split_screen: config.split_screen,
+    ...(config.comments
+      ? {
+          quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: config.video_id },
+          quorvale_annotations_drawings_splitscreen: {},
+        }
+      : {}),
+  },
 });

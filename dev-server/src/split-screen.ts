@@ -17,6 +17,7 @@ interface SplitQuery {
   lang?: string;
   mobile?: string;
   back?: string;
+  comments?: string;
 }
 
 class BadRequest extends Error {}
@@ -63,7 +64,10 @@ export async function splitScreenRoutes(app: FastifyInstance): Promise<void> {
       startPlayerSession(app, reply, viewer.uid);
     }
     const editor = req.query.mode === 'sync-editor';
+    // The synced videos carry the video's comments with a drawing per video, unless `comments=0`.
+    const comments = !editor && req.query.comments !== '0';
     const config = {
+      comments,
       video_id: set.video_id,
       source: set.source,
       mobile: req.query.mobile === '1',
@@ -85,11 +89,11 @@ export async function splitScreenRoutes(app: FastifyInstance): Promise<void> {
 <p class="demo-note">${
         editor
           ? 'Drag the waveform tracks of Camera 2 and Camera 3 along the time line to set their delay against Camera 1, then save.'
-          : 'Three camera angles of one scene, in step with Camera 1. A label makes its video the audible one.'
+          : 'Three camera angles of one scene, in step with Camera 1. A label makes its video the audible one; a comment carries a drawing on each video.'
       } Open ${other}.</p>`,
       script: '/player/splitscreen.js',
       lang: pageLanguage(req.query.lang, req.headers['accept-language']),
-      groups: ['splitscreen'],
+      groups: comments ? ['markdown', 'drawings', 'annotations', 'splitscreen'] : ['splitscreen'],
       viewer,
     });
   });

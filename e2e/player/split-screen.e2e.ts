@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
 import { control, freshPage, origin, useBrowser } from '../support/browser.js';
+import { clickIn, entry, storedComments } from './comments-support.js';
 
 const browser = useBrowser();
 
@@ -118,5 +119,53 @@ describe('split-screen sync editor', () => {
     expect(
       await page.evaluate(() => (window as any).demoPlayer.split_screen_player.allMedia.map((s: { offset: number }) => s.offset)),
     ).toEqual([0, -2, -2]);
+  });
+});
+
+describe('split-screen comment drawings', () => {
+  /** The shapes each overlay of the split screen shows, by media id. */
+  const overlayShapes = (page: Page): Promise<number[]> =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.video-wrapper')].map(
+        (w) => w.querySelectorAll('.qp7-overlay .comment-overlay :is(rect, path, ellipse, circle, polygon)').length,
+      ),
+    );
+  /** The objects on each editor of the open comment form. */
+  const editorObjects = (page: Page): Promise<number[]> =>
+    page.evaluate(() =>
+      (window as any).demoPlayer.quorvale_annotations.annotation_form.drawing_editors.map(
+        (e: { editor: { canvas: { getObjects(): unknown[] } } }) =>
+          e.editor.canvas.getObjects().filter((o: any) => o.name !== 'protractorInfo').length,
+      ),
+    );
+
+  it('a drawing on media 1 only saves three entries, shows on overlay 1 only, and loads back into its own editor', async () => {
+    const page = await openSplit();
+    await page.waitForFunction(() => (window as any).demoPlayer.quorvale_annotations?.annotations.length > 0);
+    await page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    expect(await page.locator('.video-wrapper > .dw-toolbar').count()).toBe(3);
+    await page.click('.video-wrapper[data-media-id="1"] .dw-toolbar button[aria-label="Add a rectangle"]');
+    await expectAccessible(page);
+    await page.locator('.qp7-annotation-form textarea.qp7-annotation-body').fill('Drawn on camera 2');
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect
+      .poll(async () => (await storedComments()).find((c) => c.body === 'Drawn on camera 2')?.fields['drawing_data'])
+      .toBeTruthy();
+    const drawing = (await storedComments()).find((c) => c.body === 'Drawn on camera 2')!.fields['drawing_data'] as {
+      json: string;
+      svg: string;
+    }[];
+    expect(drawing).toHaveLength(3);
+    expect(
+      drawing.map((d) => (JSON.parse(d.json) as { objects: { type: string }[] }).objects.filter((o) => /rect/i.test(o.type)).length),
+    ).toEqual([0, 1, 0]);
+    expect(await page.locator('.video-wrapper > .dw-toolbar').count()).toBe(0);
+
+    await seekMaster(page, 0.1);
+    await expect.poll(() => overlayShapes(page)).toEqual([0, 1, 0]);
+
+    await clickIn(entry(page, 'Drawn on camera 2'), '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    await expect.poll(() => editorObjects(page)).toEqual([0, 1, 0]);
   });
 });

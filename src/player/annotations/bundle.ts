@@ -13,3 +13,5 @@ import './timebullets/timebullets.css';
 import './comments/controller';
 import './rating/rating';
 import './timebullets/timebullets';
+import './drawings/split-comment-drawings.css';
+import './drawings/split-comment-drawings';
