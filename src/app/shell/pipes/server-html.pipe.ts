@@ -1,14 +1,13 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { Pipe, PipeTransform } from '@angular/core';
 import { sanitizeServerHtml } from '../services/server-html';
 
-/** Server HTML for `[innerHTML]`, sanitized by the app's server-HTML rule. */
+/**
+ * Server HTML for `[innerHTML]`: cleaned by the app's server-HTML rule (links, styles), and then, as every
+ * `[innerHTML]` value, by Angular's own sanitizer; server HTML is never marked as trusted.
+ */
 @Pipe({ name: 'serverHtml' })
 export class ServerHtmlPipe implements PipeTransform {
-  private readonly sanitizer = inject(DomSanitizer);
-
-  transform(html: unknown): SafeHtml {
-    // The rule above has already removed what Angular's own pass would.
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeServerHtml(html));
+  transform(html: unknown): string {
+    return sanitizeServerHtml(html);
   }
 }
