@@ -22,7 +22,7 @@ export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
       body: `<main id="player-host" data-host-origin="${escapeHtml(ownOrigin(app))}"></main>`,
       script: '/player/server.js',
       lang: pageLanguage(req.query.lang, req.headers['accept-language']),
-      groups: ['markdown', 'annotations'],
+      groups: ['markdown', 'drawings', 'annotations'],
       viewer: uid === null ? null : playerViewer(app, req, uid),
     });
   });

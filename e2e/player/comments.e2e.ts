@@ -262,3 +262,75 @@ describe('comments and the host page', () => {
       .toEqual(['comment-add:close', 'comment-add:open', 'comment-add:close']);
   });
 });
+
+describe('comment drawings', () => {
+  const WITH_DRAWINGS = { plugins: 'quorvale_annotations,quorvale_annotations_drawings' };
+  const overlayDrawings = (page: Page) => page.locator('#qp7-overlay-annotations .comment-overlay:visible');
+
+  it('saves a drawing with the comment and shows it over the video when the play head reaches the comment', async () => {
+    const page = await commentsPage(WITH_DRAWINGS);
+    await seekMedia(page, 13);
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await page.locator('.qp7-annotation-form textarea.qp7-annotation-body').fill('Kreis um die Formel');
+    await page.click('.qp7-annotation-form .qp7-form-extra-fields-main .dw-tool-circle');
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await entry(page, 'Kreis um die Formel').locator('.qp7-annotation-btn-edit').waitFor({ state: 'attached' });
+
+    const [sent] = await sentBodies('POST', COMMENTS);
+    const drawing = sent['drawing_data'] as { json: string; svg: string };
+    expect(JSON.parse(drawing.json).objects.map((o: { type: string }) => o.type)).toContain('Circle');
+    expect(drawing.svg).toMatch(/^<\?xml[\s\S]*<svg[\s\S]*width="1280"[\s\S]*<circle/);
+    // The editor closed with the form; away from the comment nothing shows, at it its drawing does.
+    expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+    await seekMedia(page, 1);
+    await expect.poll(() => overlayDrawings(page).count()).toBe(0);
+    await seekMedia(page, 13.1);
+    await expect.poll(() => overlayDrawings(page).count()).toBe(1);
+    expect(await overlayDrawings(page).locator('svg circle').count()).toBe(1);
+  });
+
+  it('edits a drawing in the editor while the overlay keeps it hidden, and shows it again after a cancel', async () => {
+    const page = await commentsPage(WITH_DRAWINGS);
+    const own = entry(page, 'Steigungsdreieck');
+    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    await page.locator('.qp7-annotation-form .dw-toolbar').waitFor();
+    // The jump of the edit button puts the play head on the comment: its drawing is in the editor, not on the overlay.
+    await expect.poll(() => page.evaluate(() => (window as any).demoPlayer.currentTimeAbsolute())).toBeCloseTo(6.5, 1);
+    await expect.poll(() => page.locator('.dw-canvas-wrapper').count()).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as any).demoPlayer.quorvale_annotations.annotation_form.drawing_editor.canvas.getObjects().length),
+      )
+      .toBeGreaterThan(0);
+    expect(await overlayDrawings(page).count()).toBe(0);
+    await page.click('.qp7-annotation-form .qp7-btn-reset');
+    await expect.poll(() => overlayDrawings(page).count()).toBe(1);
+    expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+  });
+
+  it('shows a stored drawing only as SVG shapes: scripts and handlers in it run nothing', async () => {
+    const page = await commentsPage(WITH_DRAWINGS);
+    await page.evaluate(async (path) => {
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" onload="window.__hit=1"><script>window.__hit=2</script>' +
+        '<rect width="100" height="100" onmouseover="window.__hit=3"/><foreignObject><img src="x" onerror="window.__hit=4"></foreignObject></svg>';
+      await fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ body: 'Zeichnung von außen', timestamp: 15_000, drawing_data: { json: '{"objects":[]}', svg } }),
+      });
+    }, COMMENTS);
+    await page.evaluate(() => (window as any).demoPlayer.quorvale_annotations.load());
+    await entry(page, 'Zeichnung von außen').waitFor();
+    await seekMedia(page, 15.1);
+    await expect.poll(() => overlayDrawings(page).count()).toBe(1);
+    const shown = await overlayDrawings(page).evaluate((el) => ({
+      rect: el.querySelectorAll('rect').length,
+      script: el.querySelectorAll('script, foreignObject, img').length,
+      handlers: Array.from(el.querySelectorAll('*')).filter((e) => Array.from(e.attributes).some((a) => a.name.startsWith('on'))).length,
+    }));
+    expect(shown).toEqual({ rect: 1, script: 0, handlers: 0 });
+    await page.hover('#qp7-overlay-annotations', { force: true });
+    expect(await page.evaluate(() => (window as any).__hit ?? null)).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 // Plug-in bundle of the comments (quorvaleplayer-annotations.js): the comment plug-in with its records,
-// list, replies, form, filter pane, pinned comments and bulk shift, and the add-on plug-ins (time bullets,
-// assignment links, ratings, access rights). The comment drawings need the drawings bundle (fabric) on the
-// page as well.
+// list, replies, form, filter pane, pinned comments and bulk shift, the comment drawings (whose editor is in the
+// drawings bundle, fabric, which pages with comment drawings load as well) and the add-on plug-ins (time
+// bullets, assignment links, ratings, access rights).
 import 'tippy.js/dist/tippy.css';
 import './comments/comments.css';
 import './shared/addons.css';
@@ -11,6 +11,7 @@ import './bulk/bulk.css';
 import './rating/rating.css';
 import './timebullets/timebullets.css';
 import './comments/controller';
+import './drawings/comment-drawings';
 import './rating/rating';
 import './timebullets/timebullets';
 import './drawings/split-comment-drawings.css';

@@ -179,6 +179,12 @@ export class DrawingOverlayView extends VideoOverlayView {
     this.quorvaleplayer.lifetime.timeout(() => blocks.removeClass('qp7-drawing-highlight'), 1000);
   }
 
+  /** The replies whose drawings show with a record's: its field `replies`, a list or a collection. */
+  replyRecords(record: Backbone.Model): Backbone.Model[] {
+    const replies = record.get('replies') as Backbone.Model[] | { models?: Backbone.Model[] } | undefined;
+    return Array.isArray(replies) ? replies : (replies?.models ?? []);
+  }
+
   getSVGData(record: Backbone.Model): string | undefined {
     const data = record.get('drawing_data') as DrawingDataLike | undefined;
     return data && typeof data === 'object' && typeof data.svg === 'string' ? data.svg : undefined;
@@ -200,9 +206,7 @@ export class DrawingOverlayView extends VideoOverlayView {
     const main = this.block('comment-' + cid, svg);
     this.$el.append(main);
     main.hide().fadeIn(this.fadeInDelay);
-    const replies = record.get('replies') as Backbone.Model[] | { models?: Backbone.Model[] } | undefined;
-    const list = Array.isArray(replies) ? replies : (replies?.models ?? []);
-    for (const reply of list) {
+    for (const reply of this.replyRecords(record)) {
       const replySvg = reply && typeof reply.get === 'function' ? this.getSVGData(reply) : undefined;
       if (!replySvg) {
         continue;
