@@ -8,10 +8,10 @@ export { TimeMarker, TimeMarkerCollection, markerWindow } from './time-markers';
 export { FilteredCollection } from './filtered-collection';
 export type { FilterEntry, FilteredCollectionOptions } from './filtered-collection';
 export { Interface, InterfaceHelper } from './interface';
-export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';
+export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeHtmlList, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';
 export type { TemplateValue } from './safe-html';
 export { JST } from './templates';
-export { applyFiltersHtml } from './text';
+export { applyFiltersHtml, applyFiltersList } from './text';
 export type { Template, JstTable } from './templates';
 export type * from './types';
 

@@ -1,4 +1,4 @@
-import { checkPlain, html, safeHtml, unCheckPlain } from './safe-html';
+import { checkPlain, html, safeHtml, sanitizeHtml, sanitizeHtmlList, unCheckPlain } from './safe-html';
 import { JST } from './templates';
 
 describe('checkPlain', () => {
@@ -26,5 +26,27 @@ describe('templates', () => {
 
   it('keeps one page-wide table', () => {
     expect(window.JST).toBe(JST);
+  });
+});
+
+describe('sanitizeHtmlList', () => {
+  const markups = [
+    '<p>plain <a href="https://x.example" target="_blank">link</a></p>',
+    '</div></div><b>escapes its box?</b><div>',
+    '<img src=x onerror="window.__hit=1"><script>window.__hit=2</script>',
+    '<a href="javascript:window.__hit=3">x</a><svg onload="window.__hit=4"></svg>',
+    '',
+    '<table><tr><td>cell</td></tr></table><p>after</p>',
+  ];
+
+  it('cleans each markup as sanitizeHtml does, none reaching into another', () => {
+    expect(sanitizeHtmlList(markups)).toEqual(markups.map(sanitizeHtml));
+    expect(sanitizeHtmlList(markups)[0]).toContain('rel="noopener"');
+  });
+
+  it('runs nothing of what it cleans', async () => {
+    sanitizeHtmlList(markups);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
 });

@@ -52,33 +52,72 @@ export function html(strings: TemplateStringsArray, ...values: TemplateValue[]):
 }
 
 let markupPurifier: DOMPurify | null = null;
+let listPurifier: DOMPurify | null = null;
 let svgPurifier: DOMPurify | null = null;
+/** A document without scripting or loading, in which lists of markup are taken apart (as DOMPurify does). */
+let inertDocument: Document | null = null;
 
-/** The player's own DOMPurify instances, so their hooks and settings do not leak into other users of the library. */
+/** A page opened in a new window must not reach back to the player's page. */
+function noOpener(node: Element): void {
+  if (node.tagName === 'A' && node.hasAttribute('target')) {
+    node.setAttribute('rel', 'noopener');
+  }
+}
+
+/**
+ * The player's own DOMPurify instances, so their hooks and settings do not leak into other users of the library.
+ * Each keeps its settings (`setConfig`): a list of comments sanitizes thousands of bodies, and reading the
+ * settings again for each costs more than the sanitizing.
+ */
 function purifier(kind: 'markup' | 'svg'): DOMPurify {
   if (kind === 'svg') {
-    return (svgPurifier ??= createDOMPurify(window));
+    if (!svgPurifier) {
+      svgPurifier = createDOMPurify(window);
+      svgPurifier.setConfig({ USE_PROFILES: { svg: true, svgFilters: true } });
+    }
+    return svgPurifier;
   }
   if (!markupPurifier) {
     markupPurifier = createDOMPurify(window);
-    markupPurifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('target')) {
-        // A page opened in a new window must not reach back to the player's page.
-        node.setAttribute('rel', 'noopener');
-      }
-    });
+    markupPurifier.setConfig({ ADD_ATTR: ['target'] });
+    markupPurifier.addHook('afterSanitizeAttributes', noOpener);
   }
   return markupPurifier;
 }
 
 /** Markup with scripts, event handlers and script addresses removed; links may keep their target. */
 export function sanitizeHtml(markup: string): string {
-  return purifier('markup').sanitize(markup, { ADD_ATTR: ['target'] });
+  return purifier('markup').sanitize(markup);
+}
+
+/**
+ * Many markups sanitized as `sanitizeHtml` does each, in one pass: each is parsed on its own into a box of
+ * an inert document (so none can reach into another), and the boxes are cleaned in place together.
+ */
+export function sanitizeHtmlList(markups: readonly string[]): string[] {
+  if (markups.length < 2) {
+    return markups.map(sanitizeHtml);
+  }
+  if (!listPurifier) {
+    listPurifier = createDOMPurify(window);
+    listPurifier.setConfig({ ADD_ATTR: ['target'], IN_PLACE: true });
+    listPurifier.addHook('afterSanitizeAttributes', noOpener);
+  }
+  const doc = (inertDocument ??= document.implementation.createHTMLDocument(''));
+  const root = doc.createElement('div');
+  const boxes = markups.map((markup) => {
+    const box = doc.createElement('div');
+    box.innerHTML = markup;
+    return root.appendChild(box);
+  });
+  listPurifier.sanitize(root);
+  // A box is plain markup the cleaning keeps; should one have gone, that markup is cleaned on its own.
+  return boxes.map((box, i) => (box.parentNode === root ? box.innerHTML : sanitizeHtml(markups[i])));
 }
 
 /** Stored drawings come from the server: only SVG shapes survive, no scripts, handlers or foreign content. */
 export function sanitizeSvg(svg: string): string {
-  return purifier('svg').sanitize(svg, { USE_PROFILES: { svg: true, svgFilters: true } });
+  return purifier('svg').sanitize(svg);
 }
 
 /** Markup from elsewhere (record bodies, host texts), sanitized before it may pass a template unescaped. */

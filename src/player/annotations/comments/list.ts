@@ -1,11 +1,11 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { isScrolledIntoView, JST, QuorvalePlayer, scrollPaneTo } from '../../core';
+import { applyFiltersList, isScrolledIntoView, QuorvalePlayer, scrollPaneTo } from '../../core';
 import { CommdgetView, EntryCommdgetPosition, FieldUpdate, renderCommdgetsInto } from './commdget';
 import { AnnotationMiniFormView } from './mini-form';
 import { Annotation, destroyInPlace } from './records';
 import { AnnotationReplyListItemView } from './reply-view';
-import { entryData } from './templates';
+import { EntryOptions, listElementMarkup, listItemClasses, listItemMarkup } from './templates';
 
 const t = QuorvalePlayer.t;
 
@@ -72,23 +72,35 @@ export class AnnotationListView extends Backbone.View<Annotation> {
       this.$('.qp7-annotation-list-item').removeClass('focused');
       this.entryOf(comment).addClass('focused');
     });
+    // One listener for all entries: the entry of the comment opens the form, the others step back.
+    this.listenTo(player, 'commdget:edit-form:show', (comment: Annotation, widget: CommdgetView) => {
+      for (const entry of this.entries) {
+        entry.onCommdgetFormShow(comment, widget);
+      }
+    });
   }
 
+  /**
+   * Every entry anew: the list's markup goes in place in one step and the entries' views take up their
+   * elements (a list of a thousand comments renders again on every change of one of them).
+   */
   override render(): this {
     for (const entry of this.entries.splice(0)) {
-      entry.remove();
+      entry.release();
     }
-    const fragment = document.createDocumentFragment();
-    this.collection.each((comment) => {
-      const entry = new AnnotationListItemView({ quorvaleplayer: this.quorvaleplayer, model: comment });
-      this.entries.push(entry);
-      fragment.appendChild(entry.el);
+    const player = this.quorvaleplayer;
+    const comments = this.collection.models;
+    const options = entryOptions(player);
+    // All bodies through the content filter in one pass; the entries then find theirs done.
+    const records = comments.flatMap((comment) => [comment, ...(comment.replies?.models ?? [])]);
+    applyFiltersList(records.filter((r) => r.isVisualTag() === null).map((r) => String(r.get('body') ?? '')));
+    this.el.innerHTML = comments.map((comment) => listElementMarkup(comment, player, options)).join('');
+    const items = this.el.children;
+    comments.forEach((comment, i) => {
+      this.entries.push(
+        new AnnotationListItemView({ quorvaleplayer: player, model: comment, el: items[i] as HTMLElement, rendered: true }),
+      );
     });
-    this.$el.empty().append(fragment);
-    // Entries laid out only once they are in the page (the read-more measure needs it).
-    for (const entry of this.entries) {
-      entry.afterAttach();
-    }
     this.$el.closest('.qp7-sidebar-scroll').attr('tabindex', -1);
     return this;
   }
@@ -133,6 +145,15 @@ export class AnnotationListView extends Backbone.View<Annotation> {
 export interface ListItemOptions {
   quorvaleplayer: QuorvalePlayer;
   model: Annotation;
+  /** The element the list made, already holding the entry's markup (with `rendered`). */
+  el?: HTMLElement;
+  rendered?: boolean;
+}
+
+/** How the entries of a player show their comments: its host's visual tags and the share option. */
+function entryOptions(player: QuorvalePlayer): EntryOptions {
+  const controller = player.quorvale_annotations;
+  return { renderVisualTag: (tag) => controller?.renderVisualTag(tag) ?? '', share: !!controller?.settings.share_enabled };
 }
 
 /** Keys a focused entry passes to the player. */
@@ -180,10 +201,11 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     this.reply_views = [];
     this.reply_form = undefined;
     this.quorvaleplayer.trigger('annotation_list_item_init', this);
-    this.listenTo(this.quorvaleplayer, 'commdget:edit-form:show', (comment: Annotation, widget: CommdgetView) =>
-      this.onCommdgetFormShow(comment, widget),
-    );
-    this.render();
+    if (options.rendered) {
+      this.afterRender();
+    } else {
+      this.render();
+    }
   }
 
   private get controller(): QuorvalePlayer['quorvale_annotations'] {
@@ -192,53 +214,37 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
 
   override render(): this {
     const comment = this.model as Annotation;
-    const player = this.quorvaleplayer;
-    const data = entryData(comment, player, (tag) => this.controller?.renderVisualTag(tag) ?? '');
-    this.$el
-      .html(JST.qp7_annotation_list_item_template(data))
-      .attr({ 'data-cid': comment.cid, tabindex: 0 })
-      .toggleClass('active', !!comment.is_active)
-      .toggleClass('qp7-annotation-unsaved', !!comment.save_failed);
-    if (comment.save_failed) {
-      $('<span class="qp7-annotation-unsaved-label"></span>')
-        .text(t('ANNOTATION_SAVE_FAILED'))
-        .appendTo(this.$('.qp7-item-footer-left').first());
-    }
-    this.renderReplies();
-    this.renderCommdgets();
-    if (this.el.isConnected) {
-      this.afterAttach();
-    }
-    const own = (name: string): boolean => comment.hasPermission(name);
-    const buttons = this.$('.qp7-item-wrapper .qp7-item-btn-group').first();
-    buttons.find('.qp7-annotation-btn-edit').toggle(own('update'));
-    // A comment the server never took may be discarded on the device.
-    buttons.find('.qp7-annotation-btn-delete').toggle(own('delete') || (comment.isNew() && !!comment.save_failed));
-    buttons.find('.qp7-annotation-btn-reply').toggle(own('reply'));
-    buttons.find('.qp7-annotation-btn-share').toggle(!!this.controller?.settings.share_enabled);
-    player.trigger('annotation_item_render', this);
+    this.el.innerHTML = listItemMarkup(comment, this.quorvaleplayer, entryOptions(this.quorvaleplayer));
+    this.el.className = listItemClasses(comment);
+    this.$el.attr({ 'data-cid': comment.cid, tabindex: 0 });
+    this.afterRender();
     return this;
   }
 
-  /** What needs the entry in the page: the read-more collapse of long bodies. */
-  afterAttach(): void {
+  /** What follows the markup: the replies' views, the widgets, the read-more collapse. */
+  private afterRender(): void {
+    this.renderReplies();
+    this.renderCommdgets();
     if (this.controller?.settings.readmore_enabled) {
       this.quorvaleplayer.lifetime.timeout(() => collapseLongBodies(this.$el), 5);
     }
+    this.quorvaleplayer.trigger('annotation_item_render', this);
   }
 
+  /** The views of the replies, on the reply elements of the entry's markup. */
   renderReplies(): void {
-    const list = this.$('.qp7-list-item-nested-wrapper').first();
     for (const view of this.reply_views.splice(0)) {
-      view.remove();
+      view.stopListening();
     }
-    const replies = (this.model as Annotation).replies;
-    replies?.each((reply) => {
-      const view = new AnnotationReplyListItemView({ quorvaleplayer: this.quorvaleplayer, model: reply });
-      this.reply_views.push(view);
-      list.append(view.render().el);
+    const elements = this.$('.qp7-list-item-nested-wrapper').first().children('li');
+    (this.model as Annotation).replies?.each((reply, i) => {
+      const element = elements[i];
+      if (element) {
+        this.reply_views.push(
+          new AnnotationReplyListItemView({ quorvaleplayer: this.quorvaleplayer, model: reply, el: element, rendered: true }),
+        );
+      }
     });
-    list.toggle(!!replies?.length);
   }
 
   renderCommdgets(): void {
@@ -257,11 +263,17 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     }
   }
 
-  override remove(): this {
+  /** Lets go of the models and the player; the element goes with the list's next markup. */
+  release(): void {
     for (const view of this.reply_views.splice(0)) {
-      view.remove();
+      view.stopListening();
     }
-    this.reply_form?.remove();
+    this.reply_form?.stopListening();
+    this.stopListening();
+  }
+
+  override remove(): this {
+    this.release();
     return super.remove();
   }
 
@@ -316,7 +328,7 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     const form = new AnnotationReplyListItemView({ quorvaleplayer: this.quorvaleplayer, parent: comment });
     this.reply_form = form;
     const list = this.$('.qp7-list-item-nested-wrapper').first();
-    list.append(form.render().el).show();
+    list.append(form.render().el).prop('hidden', false);
     form.$('textarea[name="reply-body"]').trigger('focus');
     this.listenToOnce(form, 'edit:cancel', () => {
       form.hide();

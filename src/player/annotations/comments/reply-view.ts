@@ -2,7 +2,7 @@ import Backbone from 'backbone';
 import { checkPlain, JST, QuorvalePlayer, unCheckPlain } from '../../core';
 import { CommdgetView, renderCommdgetsInto } from './commdget';
 import { Annotation, destroyInPlace } from './records';
-import { entryData } from './templates';
+import { entryData, replyItemClasses } from './templates';
 
 export interface ReplyViewOptions {
   quorvaleplayer: QuorvalePlayer;
@@ -10,6 +10,9 @@ export interface ReplyViewOptions {
   model?: Annotation;
   /** The comment a new reply answers. */
   parent?: Annotation;
+  /** The element the comment entry made, already holding the reply's markup (with `rendered`). */
+  el?: HTMLElement;
+  rendered?: boolean;
 }
 
 /** Shows a reply, edits it, or writes a new one (without a reply: a new-reply form). */
@@ -45,30 +48,39 @@ export class AnnotationReplyListItemView extends Backbone.View<Annotation> {
       this.listenTo(this.model, 'change', () => this.render());
     }
     this.quorvaleplayer.trigger('annotation_reply_list_item_init', this);
+    if (options.rendered) {
+      this.afterRender();
+    }
   }
 
   override render(): this {
     const reply = this.model;
     const player = this.quorvaleplayer;
-    const editing = this.editmode || !reply;
+    const options = { renderVisualTag: (tag: string) => player.quorvale_annotations?.renderVisualTag(tag) ?? '' };
     const data = reply
-      ? entryData(reply, player, (tag) => player.quorvale_annotations?.renderVisualTag(tag) ?? '')
+      ? entryData(reply, player, options)
       : { ...entryData(new Annotation({ userdata: player.settings.current_userdata }), player), date_formatted: '' };
-    this.$el.toggleClass('active', !!reply?.is_active);
-    this.$el.toggleClass('qp7-annotation-unsaved', !!reply?.save_failed);
-    this.$el.html(editing ? JST.qp7_annotation_reply_list_item_edit_template(data) : JST.qp7_annotation_reply_list_item_template(data));
-    if (editing) {
+    this.el.className = replyItemClasses(reply);
+    this.el.innerHTML = this.isEditing()
+      ? JST.qp7_annotation_reply_list_item_edit_template(data)
+      : JST.qp7_annotation_reply_list_item_template(data);
+    this.afterRender();
+    return this;
+  }
+
+  private isEditing(): boolean {
+    return this.editmode || !this.model;
+  }
+
+  /** What follows the markup: the body as the field's value, the widgets, and the render event. */
+  private afterRender(): void {
+    const reply = this.model;
+    if (this.isEditing()) {
       // The stored body shows its escaped characters plain, as the field's value (never as markup).
       this.$('textarea[name="reply-body"]').val(reply ? unCheckPlain(String(reply.get('body') ?? '')) : '');
     }
-    if (reply) {
-      this.$('.qp7-annotation-reply-btn-edit').toggle(reply.hasPermission('update'));
-      this.$('.qp7-annotation-reply-btn-delete').toggle(reply.hasPermission('delete'));
-      this.$('.qp7-annotation-btn-reply').toggle(reply.hasPermission('reply'));
-    }
     this.renderCommdgets();
-    player.trigger('annotation_reply_form_render', this);
-    return this;
+    this.quorvaleplayer.trigger('annotation_reply_form_render', this);
   }
 
   renderCommdgets(): void {

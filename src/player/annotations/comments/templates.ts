@@ -13,6 +13,25 @@ export interface EntryData {
   date_formatted: string;
   comment_edited_label: string;
   comment_versions_formatted: string;
+  /** The buttons the viewer may use; the others are in the markup, hidden. */
+  buttons: EntryButtons;
+  /** The record's save failed: the entry says so. */
+  unsaved: boolean;
+  /** A comment entry's replies, as the markup of their list items. */
+  replies_markup?: SafeHtml;
+}
+
+export interface EntryButtons {
+  share?: boolean;
+  reply?: boolean;
+  edit?: boolean;
+  delete?: boolean;
+}
+
+/** How an entry shows its record: the host's visual tags, and whether the share button is offered. */
+export interface EntryOptions {
+  renderVisualTag?: TagRenderer;
+  share?: boolean;
 }
 
 /** The host's markup of a visual tag: its own configuration, still cleaned like every other markup here. */
@@ -44,8 +63,18 @@ export function versionTexts(versions: unknown): { label: string; versions: stri
   return { label: '', versions: '' };
 }
 
+/** The buttons of an entry by the viewer's rights; a comment the server never took may be discarded. */
+export function entryButtons(record: Annotation, share = false): EntryButtons {
+  return {
+    share,
+    reply: record.hasPermission('reply'),
+    edit: record.hasPermission('update'),
+    delete: record.hasPermission('delete') || (record.isNew() && !!record.save_failed),
+  };
+}
+
 /** Template data of an entry; `timestamp_formatted` is the clip time of the record's media time. */
-export function entryData(record: Annotation, player: QuorvalePlayer, renderVisualTag?: TagRenderer): EntryData {
+export function entryData(record: Annotation, player: QuorvalePlayer, options: EntryOptions = {}): EntryData {
   const fields = record.attributes as Record<string, unknown>;
   const { label, versions } = versionTexts(fields['versions_count']);
   const clipSeconds = player.absolute2RelativeTimestamp(Number(fields['timestamp'] ?? 0) / 1000);
@@ -54,11 +83,13 @@ export function entryData(record: Annotation, player: QuorvalePlayer, renderVisu
   return {
     cid: record.cid,
     userdata: fields['userdata'] as PlayerUserData | undefined,
-    body: bodyMarkup(record, renderVisualTag),
+    body: bodyMarkup(record, options.renderVisualTag),
     timestamp_formatted: own('timestamp_formatted', QuorvalePlayer.formatTimecode(Math.max(0, clipSeconds))),
     date_formatted: own('date_formatted', String(fields['date_created'] ?? '')),
     comment_edited_label: own('comment_edited_label', label),
     comment_versions_formatted: own('comment_versions_formatted', versions),
+    buttons: entryButtons(record, options.share),
+    unsaved: !!record.save_failed,
   };
 }
 
@@ -99,48 +130,103 @@ function authorBlock(d: EntryData, withMeta: boolean): SafeHtml {
   </div>`;
 }
 
-/** An icon button; a tooltip only where the entry shows one (comment entries). */
-function iconButton(classes: string, key: string, tooltip: boolean): SafeHtml {
+/** An icon button, hidden unless the viewer may use it; a tooltip only where the entry shows one (comment entries). */
+function iconButton(classes: string, key: string, tooltip: boolean, shown: boolean | undefined): SafeHtml {
   const label = t(key);
+  const hidden = shown ? '' : html` hidden`;
   return tooltip
-    ? html`<button type="button" class="${classes}" title="${label}" aria-label="${label}"></button>`
-    : html`<button type="button" class="${classes}" aria-label="${label}"></button>`;
+    ? html`<button type="button" class="${classes}" title="${label}" aria-label="${label}" ${hidden}></button>`
+    : html`<button type="button" class="${classes}" aria-label="${label}" ${hidden}></button>`;
 }
 
-JST.qp7_annotation_list_item_template = (d) =>
-  html`<div class="qp7-item-wrapper">
+function unsavedLabel(d: EntryData): SafeHtml | string {
+  return d.unsaved ? html`<span class="qp7-annotation-unsaved-label">${t('ANNOTATION_SAVE_FAILED')}</span>` : '';
+}
+
+/** The inside of a comment entry. */
+function listItemHtml(d: EntryData): SafeHtml {
+  return html`<div class="qp7-item-wrapper">
       ${authorBlock(d, true)}
       <div class="qp7-item-content">
         <div class="qp7-annotation-commdgets-left"></div>
         <div class="qp7-annotation-body">${d.body}</div>
       </div>
       <div class="qp7-item-footer">
-        <div class="qp7-item-footer-left"><span class="qp7-annotation-timestamp">${d.timestamp_formatted}</span></div>
+        <div class="qp7-item-footer-left"><span class="qp7-annotation-timestamp">${d.timestamp_formatted}</span>${unsavedLabel(d)}</div>
         <div class="qp7-item-footer-center qp7-annotation-commdgets-bottom"></div>
         <div class="qp7-item-footer-right">
           <div class="qp7-item-btn-group qp7-item-btn-group-hover-hide">
-            ${iconButton('qp7-annotation-btn-share icon-share', 'ANNOTATION_ITEM_BTN_SHARE_TITLE', true)}
-            ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', true)}
-            ${iconButton('qp7-annotation-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', true)}
-            ${iconButton('qp7-annotation-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', true)}
+            ${iconButton('qp7-annotation-btn-share icon-share', 'ANNOTATION_ITEM_BTN_SHARE_TITLE', true, d.buttons.share)}
+            ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', true, d.buttons.reply)}
+            ${iconButton('qp7-annotation-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', true, d.buttons.edit)}
+            ${iconButton('qp7-annotation-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', true, d.buttons.delete)}
           </div>
         </div>
       </div>
     </div>
-    <ul class="qp7-list-item-nested-wrapper"></ul>
-    <div class="qp7-annotation-inline-commdget-form-wrapper"></div>`.toString();
+    <ul class="qp7-list-item-nested-wrapper" ${d.replies_markup && String(d.replies_markup) ? '' : html` hidden`}>
+      ${d.replies_markup}
+    </ul>
+    <div class="qp7-annotation-inline-commdget-form-wrapper"></div>`;
+}
 
-JST.qp7_annotation_reply_list_item_template = (d) =>
-  html`${authorBlock(d, true)}
+JST.qp7_annotation_list_item_template = (d) => listItemHtml(d).toString();
+
+/** The inside of a reply entry in view mode. */
+function replyItemHtml(d: EntryData): SafeHtml {
+  return html`${authorBlock(d, true)}
     <div class="qp7-item-content"><div class="qp7-annotation-body">${d.body}</div></div>
     <div class="qp7-item-footer">
       <div class="qp7-annotation-reply-commdgets-bottom"></div>
+      ${unsavedLabel(d)}
       <div class="qp7-item-btn-group qp7-item-btn-group-hover-hide">
-        ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', false)}
-        ${iconButton('qp7-annotation-reply-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', false)}
-        ${iconButton('qp7-annotation-reply-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', false)}
+        ${iconButton('qp7-annotation-btn-reply icon-qp7-reply', 'ANNOTATION_ITEM_BTN_REPLY_TITLE', false, d.buttons.reply)}
+        ${iconButton('qp7-annotation-reply-btn-edit icon-qp7-pencil', 'ANNOTATION_ITEM_BTN_EDIT_TITLE', false, d.buttons.edit)}
+        ${iconButton('qp7-annotation-reply-btn-delete icon-qp7-trash-empty', 'ANNOTATION_ITEM_BTN_DELETE_TITLE', false, d.buttons.delete)}
       </div>
-    </div>`.toString();
+    </div>`;
+}
+
+JST.qp7_annotation_reply_list_item_template = (d) => replyItemHtml(d).toString();
+
+/** The classes of a reply's list item. */
+export function replyItemClasses(reply: Annotation | undefined): string {
+  return (
+    'qp7-list-item-nested qp7-annotation-reply-container' +
+    (reply?.is_active ? ' active' : '') +
+    (reply?.save_failed ? ' qp7-annotation-unsaved' : '')
+  );
+}
+
+/** A reply's list item in view mode, as a comment entry holds it. */
+function replyElementHtml(reply: Annotation, player: QuorvalePlayer, options: EntryOptions): SafeHtml {
+  return html`<li class="${replyItemClasses(reply)}" data-cid="${reply.cid}">${replyItemHtml(entryData(reply, player, options))}</li>`;
+}
+
+/** The classes of a comment's list item. */
+export function listItemClasses(comment: Annotation): string {
+  return (
+    'qp7-list-item qp7-annotation-list-item' + (comment.is_active ? ' active' : '') + (comment.save_failed ? ' qp7-annotation-unsaved' : '')
+  );
+}
+
+/** The inside of a comment entry with its replies. */
+function listItemWithReplies(comment: Annotation, player: QuorvalePlayer, options: EntryOptions): SafeHtml {
+  const replies = comment.replies?.map((reply) => replyElementHtml(reply, player, { renderVisualTag: options.renderVisualTag })) ?? [];
+  return listItemHtml({ ...entryData(comment, player, options), replies_markup: html`${replies}` });
+}
+
+/** The inside of a comment entry with its replies, as the entry renders itself. */
+export function listItemMarkup(comment: Annotation, player: QuorvalePlayer, options: EntryOptions): string {
+  return listItemWithReplies(comment, player, options).toString();
+}
+
+/** A comment's list item, as the list puts all of them in place at once. */
+export function listElementMarkup(comment: Annotation, player: QuorvalePlayer, options: EntryOptions): string {
+  return html`<li class="${listItemClasses(comment)}" data-cid="${comment.cid}" tabindex="0">
+    ${listItemWithReplies(comment, player, options)}
+  </li>`.toString();
+}
 
 // The text area starts empty: the view sets the body as the field's value, never as markup.
 JST.qp7_annotation_reply_list_item_edit_template = (d) =>

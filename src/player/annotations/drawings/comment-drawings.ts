@@ -76,7 +76,11 @@ export class CommentDrawings implements PlayerPlugin {
     player.annotation_overlaycontroller = overlay;
     player.$media_container.append(overlay.el);
     player.on('annotation_form_render', (form: AnnotationFormView) => this.onFormRender(form), this);
-    player.on('annotation_presave', (record: Annotation | AnnotationFields, form: AnnotationFormView) => this.onPresave(record, form), this);
+    player.on(
+      'annotation_presave',
+      (record: Annotation | AnnotationFields, form: AnnotationFormView) => this.onPresave(record, form),
+      this,
+    );
     player.on('annotation:click', (comment: Annotation) => overlay.highlightAnnotationDrawing(comment.cid), this);
     player.on(
       'reply:click',

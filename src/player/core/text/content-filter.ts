@@ -1,5 +1,5 @@
 import type markdownit from 'markdown-it';
-import { checkPlain, SafeHtml, sanitizeHtml } from '../safe-html';
+import { checkPlain, SafeHtml, sanitizeHtmlList } from '../safe-html';
 import { t } from './texts';
 
 /** Web addresses become links to a new window; quotes and angle brackets in them are escaped, ampersands stay. */
@@ -22,6 +22,7 @@ export const contentFilter: { factory: typeof markdownit | null; md: ReturnType<
 
 /** Sets up the page's markdown renderer (every player's constructor does it again). */
 export function initContentFilter(): void {
+  filteredTexts.clear();
   if (!contentFilter.factory) {
     contentFilter.md = null;
     return;
@@ -83,22 +84,45 @@ function prepareMath(text: string, typesetter: MathTypesetter): string {
   return text.replace(/\\([()[\]])/g, '\\\\$1');
 }
 
-/** Record text to display HTML: markdown (or links) and always the sanitizer. */
-export function applyFilters(text: string | null | undefined): string | undefined {
-  if (text === null || text === undefined) {
-    return undefined;
-  }
-  let out = String(text);
-  if (window.MathJax) {
-    out = prepareMath(out, window.MathJax);
-  }
-  if (out !== '' && contentFilter.md) {
-    return '<div class="qp7-md5-filter">' + sanitizeHtml(contentFilter.md.render(out)) + '</div>';
-  }
-  if (out !== '') {
-    return sanitizeHtml(urlify(out));
+/** Display HTML by record text: a list of comments renders again on every change of one of them. */
+const filteredTexts = new Map<string, string>();
+const FILTERED_TEXTS_KEPT = 5000;
+
+/** Record texts to display HTML: markdown (or links) and always the sanitizer; all of a list in one pass. */
+export function applyFiltersList(texts: readonly (string | null | undefined)[]): (string | undefined)[] {
+  const out: (string | undefined)[] = new Array(texts.length);
+  const pending: { index: number; text: string }[] = [];
+  texts.forEach((raw, index) => {
+    if (raw === null || raw === undefined) {
+      out[index] = undefined;
+      return;
+    }
+    const text = window.MathJax ? prepareMath(String(raw), window.MathJax) : String(raw);
+    const known = text === '' ? '' : filteredTexts.get(text);
+    if (known !== undefined) {
+      out[index] = known;
+    } else {
+      pending.push({ index, text });
+    }
+  });
+  if (pending.length) {
+    const md = contentFilter.md;
+    const clean = sanitizeHtmlList(pending.map(({ text }) => (md ? md.render(text) : urlify(text))));
+    if (filteredTexts.size + pending.length > FILTERED_TEXTS_KEPT) {
+      filteredTexts.clear();
+    }
+    pending.forEach(({ index, text }, i) => {
+      const display = md ? '<div class="qp7-md5-filter">' + clean[i] + '</div>' : clean[i];
+      filteredTexts.set(text, display);
+      out[index] = display;
+    });
   }
   return out;
+}
+
+/** Record text to display HTML: markdown (or links) and always the sanitizer. */
+export function applyFilters(text: string | null | undefined): string | undefined {
+  return applyFiltersList([text])[0];
 }
 
 /** Record text as display HTML for a template: `applyFilters` sanitized it already. */

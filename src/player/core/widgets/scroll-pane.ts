@@ -30,8 +30,13 @@ export function scrollPaneTo(element: Element | JQuery | null | undefined, ms: n
   if (!el || !pane) {
     return;
   }
-  const target = pane.scrollTop + el.getBoundingClientRect().top - pane.getBoundingClientRect().top;
+  const offset = (): number => el.getBoundingClientRect().top - pane.getBoundingClientRect().top;
+  // Entries that lay out only in view are measured on the way: the last step corrects for them.
   $(pane)
     .stop(true)
-    .animate({ scrollTop: Math.max(0, target) }, ms);
+    .animate({ scrollTop: Math.max(0, pane.scrollTop + offset()) }, ms, () => {
+      if (Math.abs(offset()) > 1) {
+        pane.scrollTop += offset();
+      }
+    });
 }
