@@ -39,6 +39,11 @@ window.serverPlayer = window.quorvaleplayer?.({
   interface_uri: INTERFACE_URI,
   host_origin: host?.getAttribute('data-host-origin') || undefined,
   current_userdata: viewer,
-  plugins: viewer ? { quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: nid, default_cid: query.get('cid') || null } } : {},
+  plugins: viewer
+    ? {
+        quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: nid, default_cid: query.get('cid') || null },
+        quorvale_annotations_drawings: {},
+      }
+    : {},
 });
 window.serverPlayerQuery = { nid: query.get('nid'), cid: query.get('cid'), eid: query.get('eid') };

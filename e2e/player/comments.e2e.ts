@@ -287,12 +287,26 @@ describe('comment drawings', () => {
     await seekMedia(page, 13.1);
     await expect.poll(() => overlayDrawings(page).count()).toBe(1);
     expect(await overlayDrawings(page).locator('svg circle').count()).toBe(1);
+    // The layer covers the media box exactly, also where the box stands lower in the player.
+    const [layer, media] = await Promise.all([
+      page.locator('#qp7-overlay-annotations').boundingBox(),
+      page.locator('.qp7-media').boundingBox(),
+    ]);
+    expect(media!.y).toBeGreaterThan(0);
+    expect([layer!.x, layer!.y, layer!.width, layer!.height].map(Math.round)).toEqual(
+      [media!.x, media!.y, media!.width, media!.height].map(Math.round),
+    );
   });
 
   it('edits a drawing in the editor while the overlay keeps it hidden, and shows it again after a cancel', async () => {
     const page = await commentsPage(WITH_DRAWINGS);
-    const own = entry(page, 'Steigungsdreieck');
-    await clickIn(own, '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    // The edit button's own action comes first, then the entry's jump to the comment, whose drawing then enters.
+    await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.qp7-annotation-list-item')]
+        .find((li) => li.textContent?.includes('Steigungsdreieck'))!
+        .querySelector<HTMLElement>('.qp7-item-wrapper .qp7-annotation-btn-edit')!
+        .click(),
+    );
     await page.locator('.qp7-annotation-form .dw-toolbar').waitFor();
     // The jump of the edit button puts the play head on the comment: its drawing is in the editor, not on the overlay.
     await expect.poll(() => page.evaluate(() => (window as any).demoPlayer.currentTimeAbsolute())).toBeCloseTo(6.5, 1);

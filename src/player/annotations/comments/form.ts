@@ -122,6 +122,7 @@ export class AnnotationFormView extends Backbone.View<Annotation> {
     const player = this.quorvaleplayer;
     player.sendMessageToParent('comment-add:close');
     player.videoClickTogglePlay(true);
+    player.$container.removeClass('qp7-annotation-form-open');
     this.$el.hide();
     this.trigger('hide_form', this.model);
     player.trigger('hide_comment_form');
@@ -133,6 +134,7 @@ export class AnnotationFormView extends Backbone.View<Annotation> {
     player.sendMessageToParent('comment-add:open');
     player.videoClickTogglePlay(false);
     this.render();
+    player.$container.addClass('qp7-annotation-form-open');
     this.$el.show();
     player.lifetime.timeout(() => this.$('textarea.qp7-annotation-body').trigger('focus'), 0);
   }

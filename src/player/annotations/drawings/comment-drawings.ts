@@ -49,6 +49,34 @@ export class AnotationOverlayView extends DrawingOverlayView {
   override replyRecords(record: Backbone.Model): Backbone.Model[] {
     return record instanceof Annotation ? record.replies.models : super.replyRecords(record);
   }
+
+  /** Drawings hidden while their comment is in the editor; a comment entering its window again stays hidden. */
+  private hiddenComments(): Set<string> {
+    const self = this as this & { hidden_comments?: Set<string> };
+    return (self.hidden_comments ??= new Set());
+  }
+
+  override hideAnnotationDrawing(cid: string): void {
+    this.hiddenComments().add(cid);
+    super.hideAnnotationDrawing(cid);
+  }
+
+  override showAnnotationDrawing(cid: string): void {
+    this.hiddenComments().delete(cid);
+    super.showAnnotationDrawing(cid);
+  }
+
+  override showAnnotationDrawings(): void {
+    this.hiddenComments().clear();
+    super.showAnnotationDrawings();
+  }
+
+  override addOne(record: Backbone.Model): void {
+    super.addOne(record);
+    if (this.hiddenComments().has(record.cid)) {
+      super.hideAnnotationDrawing(record.cid);
+    }
+  }
 }
 
 /**

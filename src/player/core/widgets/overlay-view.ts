@@ -88,13 +88,21 @@ export class VideoOverlayView extends Backbone.View {
     this.$el.empty();
   }
 
+  /** A layer inside the media box stands at its top left; one beside it takes the box's place in the container. */
+  protected insideMediaBox(): boolean {
+    const box = this.quorvaleplayer.$media_container[0];
+    return !!box && box !== this.el && box.contains(this.el);
+  }
+
   onPlayerResizeStart(geometry: ResizeGeometry): void {
-    this.$el.css({ width: geometry.new_width ?? '', height: geometry.new_height ?? '', top: geometry.new_top ?? '' });
+    const top = this.insideMediaBox() ? 0 : (geometry.new_top ?? '');
+    this.$el.css({ width: geometry.new_width ?? '', height: geometry.new_height ?? '', top });
   }
 
   onPlayerResizeFinish(): void {
     const box = this.quorvaleplayer.$media_container;
-    const size = { width: box.width() ?? 0, height: box.height() ?? 0, top: box.position()?.top ?? 0 };
+    const top = this.insideMediaBox() ? 0 : (box.position()?.top ?? 0);
+    const size = { width: box.width() ?? 0, height: box.height() ?? 0, top };
     this.quorvaleplayer.lifetime.timeout(() => {
       this.$el.css({ ...size, position: 'absolute', pointerEvents: 'none' });
       if (this.is_enabled) {
@@ -224,15 +232,20 @@ export class DrawingOverlayView extends VideoOverlayView {
   }
 
   override onPlayerResizeStart(geometry: ResizeGeometry): void {
+    const inside = this.insideMediaBox();
     this.$el.css({
       width: geometry.new_width ?? '',
       height: geometry.new_height ?? '',
-      top: geometry.new_top ?? '',
-      left: geometry.new_left ?? '',
+      top: inside ? 0 : (geometry.new_top ?? ''),
+      left: inside ? 0 : (geometry.new_left ?? ''),
     });
   }
 
   override onPlayerResizeFinish(): void {
-    copyContainerDims(this.$el, this.quorvaleplayer.$media_container, { zIndex: 29, position: 'absolute', left: 0 });
+    const extra: Record<string, string | number> = { zIndex: 29, position: 'absolute', left: 0 };
+    if (this.insideMediaBox()) {
+      extra['top'] = 0;
+    }
+    copyContainerDims(this.$el, this.quorvaleplayer.$media_container, extra);
   }
 }
