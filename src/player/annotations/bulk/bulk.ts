@@ -130,7 +130,9 @@ export class AnnotationBulkItemView extends Backbone.View<Annotation> {
 
   override render(): this {
     const comment = this.model as Annotation;
-    const data = entryData(comment, this.quorvaleplayer, (tag) => this.quorvaleplayer.quorvale_annotations?.renderVisualTag(tag) ?? '');
+    const data = entryData(comment, this.quorvaleplayer, {
+      renderVisualTag: (tag) => this.quorvaleplayer.quorvale_annotations?.renderVisualTag(tag) ?? '',
+    });
     this.$el.html(JST.qp7_annotation_bulk_item_template({ ...data, nid: String(comment.get('nid') ?? ''), is_checked: this.checked }));
     return this;
   }
