@@ -201,4 +201,47 @@ describe('playback commands on the host page', () => {
     await item.dblclick({ force: true });
     expect(await page.evaluate(() => (window as any).demoPlayer.is_looping)).toBe(false);
   });
+
+  it('a drawing made in the form is sent with its SVG and shows over the video while the command is entered', async () => {
+    const { page } = await openDemo({ playbackcommands: [] });
+    await page.evaluate(() => (window as any).demoPlayer.currentTimeAbsolute(5));
+    await page.click('.qp7-btn-sidebar-open[data-key="playbackcommands"]');
+    await page.click('.qp7-sidebar .btn-playbackcommand-add');
+    const form = page.locator('.qp7-playbackcommand-form');
+    await form.locator('input.qp7-playbackcommand-title').fill('Kreis');
+    await form.locator('.qp7-playbackcommand-type').selectOption('drawing');
+    await form.locator('.dw-tool-circle').click();
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/player/api/playbackcommands/9001')),
+      form.locator('.qp7-btn-submit').click(),
+    ]);
+    const data = (request.postDataJSON() as { drawing_data: { json: string; svg: string } }).drawing_data;
+    expect(data.svg).toMatch(/<(circle|ellipse)/);
+    expect(JSON.parse(data.json).objects.length).toBeGreaterThan(0);
+    // Saved, the play head jumps to the start, the command is entered and its drawing fades in.
+    const drawing = page.locator('#qp7-overlay-playback-commands .comment-overlay svg');
+    await drawing.waitFor({ state: 'visible', timeout: 5000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/commands-drawing-desktop.png' });
+    await expectAccessible(page, '#quorvaleplayer');
+  });
+
+  it("a sound command plays the chime from the page's origin and refuses a sound from another host", async () => {
+    const sounds = [
+      { id: 30, title: 'Signal', type: 'audio', timestamp: 1000, duration: 500, audio: 'player/media/chime.ogg' },
+      { id: 31, title: 'Fremd', type: 'audio', timestamp: 1000, duration: 500, audio: '/elsewhere.test/x.ogg' },
+    ];
+    const { page, consoleLines } = await openDemo({ playbackcommands: sounds });
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(r.url()));
+    await page.evaluate(() => {
+      const player = (window as any).demoPlayer;
+      player.currentTimeAbsolute(0.8);
+      player.play();
+    });
+    await page.waitForFunction(() => (window as any).demoPlayer.currentTimeAbsolute() > 1.6, null, { timeout: 10_000 });
+    expect(fetched.filter((u) => u === origin() + '/player/media/chime.ogg').length).toBeGreaterThan(0);
+    expect(fetched.filter((u) => u.includes('elsewhere.test'))).toEqual([]);
+    expect(consoleLines.filter((l) => l.includes('refused a sound from another origin'))).toHaveLength(1);
+  });
 });
