@@ -4,6 +4,7 @@ import Backbone from 'backbone';
 import { html, QuorvalePlayer } from '../../core';
 import type { PlayerPlugin } from '../../core';
 import { PlaybackcommandFormView } from './form';
+import { saveRecord } from '../record-form';
 import { Playbackcommand, PlaybackcommandCollection } from './records';
 import { PlaybackcommandDrawingOverlayView, PlaybackCommandListView, PlaybackcommandsTrackBarView } from './views';
 
@@ -233,31 +234,14 @@ export class PlaybackController implements PlayerPlugin {
   }
 
   save(record: Playbackcommand | Backbone.ObjectHash): void {
-    const s = this.settings;
-    const player = this.quorvaleplayer;
-    const form = this.playbackcommand_form;
-    if (s.video_id === null || s.video_id === undefined) {
-      throw new Error('error saving playbackcommand -  no video id');
-    }
-    if (record instanceof Playbackcommand) {
-      record.save(null, {
-        success: () => {
-          player.trigger('playbackcommand_created_success', record);
-          form.release();
-        },
-        error: () => {
-          console.log('error saving playbackcommand');
-          form.release();
-        },
-      });
-      return;
-    }
-    if (!('title' in record)) {
-      throw new Error('error saving playbackcommand -  empty body');
-    }
-    record['video_nid'] = s.video_id;
-    this.playback_commands.create(record, {
-      success: (stored: Playbackcommand) => player.trigger('playbackcommand_created_success', stored),
+    saveRecord(record, {
+      player: this.quorvaleplayer,
+      video_id: this.settings.video_id,
+      kind: 'playbackcommand',
+      missingTitle: 'error saving playbackcommand -  empty body',
+      collection: this.playback_commands,
+      form: this.playbackcommand_form,
+      Stored: Playbackcommand,
     });
   }
 

@@ -5,6 +5,7 @@ import type { Template } from '../../core';
 import type { DrawingEditor } from '../../core/drawing/editor';
 import type {} from '../../core/drawing/bundle';
 import type { DrawingData, Playbackcommand } from './records';
+import { RecordFormView } from '../record-form';
 
 export interface PlaybackcommandFormOptions {
   quorvaleplayer: QuorvalePlayer;
@@ -160,12 +161,8 @@ function markupToLines(element: HTMLElement): string {
  * takes the command's span from the control bar's A/B range selector and offers the detail of each type.
  * Fields are `declare`d: Backbone runs `initialize` inside its constructor.
  */
-export class PlaybackcommandFormView extends Backbone.View {
+export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
   declare options: PlaybackcommandFormOptions;
-  declare quorvaleplayer: QuorvalePlayer;
-  /** The record being edited; none for a new command. */
-  declare model: Playbackcommand;
-  declare is_open: boolean;
   declare originalOffset: { start: number; end: number | undefined } | undefined;
   declare drawing_editor: DrawingEditor | undefined;
   declare text_editor: DrawingEditor | undefined;
@@ -198,7 +195,7 @@ export class PlaybackcommandFormView extends Backbone.View {
     const options = viewOptions as unknown as PlaybackcommandFormOptions;
     this.options = options;
     this.quorvaleplayer = options.quorvaleplayer;
-    this.model = undefined as unknown as Playbackcommand;
+    this.forget();
     this.is_open = false;
     const player = this.quorvaleplayer;
     this.listenTo(player, 'rangeselector:change', () => this.updateTimeRangeDisplay());
@@ -207,15 +204,6 @@ export class PlaybackcommandFormView extends Backbone.View {
       this.stored_transform = player.getZoomTransform();
     });
     this.initActionCanvas();
-  }
-
-  /** The record being edited, or none. */
-  get editing(): Playbackcommand | undefined {
-    return (this.model as Playbackcommand | undefined) ?? undefined;
-  }
-
-  private find(selector: string): JQuery {
-    return this.$el.find(selector);
   }
 
   private selectedType(): string {
@@ -317,17 +305,18 @@ export class PlaybackcommandFormView extends Backbone.View {
     display.show();
     const pause = type === 'pause';
     const text = pause ? startText : startText + ' - ' + QuorvalePlayer.formatTimecode((d * b) / 100, true);
-    const label = display.find('.qp7-form-timedisplay-label');
-    label.empty().text(t(pause ? 'FORM_LABEL_TIMESTAMP' : 'FORM_LABEL_TIMESPAN') + ': ');
-    label.append($('<span class="qp7-timemarker-period"></span>').text(text));
-    display.find('.description').text(t(pause ? 'FORM_DESCRIPTION_TIMESTAMP' : 'FORM_DESCRIPTION_TIMESPAN'));
+    this.showTimeRange(
+      t(pause ? 'FORM_LABEL_TIMESTAMP' : 'FORM_LABEL_TIMESPAN'),
+      text,
+      t(pause ? 'FORM_DESCRIPTION_TIMESTAMP' : 'FORM_DESCRIPTION_TIMESPAN'),
+    );
   }
 
   resetForm(): void {
     (this.el as HTMLFormElement).reset?.();
     if (this.editing) {
       this.editing.finishEdit();
-      this.model = undefined as unknown as Playbackcommand;
+      this.forget();
     }
     this.quorvaleplayer.resetZoom();
     this.render();
@@ -338,40 +327,20 @@ export class PlaybackcommandFormView extends Backbone.View {
     this.render();
   }
 
-  lock(): void {
-    this.find('input, textarea, select').prop('disabled', true);
-  }
-
-  release(): void {
-    this.find('input, textarea, select').prop('disabled', false);
+  override release(): void {
+    super.release();
     // The submit button stays off while no type is chosen.
     this.find('.qp7-btn-submit').prop('disabled', this.selectedType() === NO_TYPE);
   }
 
-  hide(silent?: boolean): void {
-    this.$el.hide();
-    this.is_open = false;
-    if (silent) {
-      return;
-    }
-    const player = this.quorvaleplayer;
-    player.videoClickTogglePlay(true);
-    player.controlbar.hideTimeMarkerRangeSelector();
-    this.trigger('hide_form', this.editing);
+  protected override hidden(): void {
     this.hideActionCanvas();
-    player.toggleZoom(false);
-    player.togglePan(false);
   }
 
   show(): void {
     const player = this.quorvaleplayer;
-    player.pause();
-    player.videoClickTogglePlay(false);
     this.originalOffset = { start: player.offset.start, end: player.offset.end };
-    this.render();
-    this.$el.css('display', 'flex');
-    player.lifetime.timeout(() => this.find('.qp7-playbackcommand-title').trigger('focus'), 0);
-    this.is_open = true;
+    this.open('input.qp7-playbackcommand-title');
     this.showActionCanvas();
     player.initZoom();
   }

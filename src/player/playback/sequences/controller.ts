@@ -4,6 +4,7 @@ import type { FilteredCollection, PlayerPlugin } from '../../core';
 import type {} from '../../annotations/comments/controller';
 import type {} from '../playbackcommands/controller';
 import { SequenceFormView } from './form';
+import { saveRecord } from '../record-form';
 import { SequenceListView } from './list';
 import { inSequence, Sequence, SequenceCollection, sequenceSpan } from './records';
 import './sequences.css';
@@ -296,30 +297,15 @@ export class Sequences implements PlayerPlugin {
   }
 
   save(record: Sequence | Backbone.ObjectHash): void {
-    const s = this.settings;
-    const player = this.quorvaleplayer;
-    const form = this.sequences_form;
-    if (s.video_id === null || s.video_id === undefined) {
-      throw new Error('error saving sequence -  no video id');
-    }
-    if (record instanceof Sequence) {
-      record.save(null, {
-        success: () => {
-          player.trigger('sequence_created_success', record);
-          form.release();
-        },
-        error: () => {
-          console.log('error saving sequence');
-          form.release();
-        },
-      });
-      return;
-    }
-    if (!('title' in record)) {
-      throw new Error('error saving sequence -  Title is missing');
-    }
-    record['video_nid'] = s.video_id;
-    this.sequences.create(record, { success: (stored: Sequence) => player.trigger('sequence_created_success', stored) });
+    saveRecord(record, {
+      player: this.quorvaleplayer,
+      video_id: this.settings.video_id,
+      kind: 'sequence',
+      missingTitle: 'error saving sequence -  Title is missing',
+      collection: this.sequences,
+      form: this.sequences_form,
+      Stored: Sequence,
+    });
   }
 
   shareCallback(sequence: Sequence | undefined): void {

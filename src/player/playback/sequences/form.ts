@@ -1,9 +1,9 @@
-import $ from 'jquery';
 import Backbone from 'backbone';
 import { checkPlain, html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
 import type { Template } from '../../core';
 import type { Sequence } from './records';
 import type { PlayerCameraFields } from './controller';
+import { RecordFormView } from '../record-form';
 
 declare module '../../core/templates' {
   interface JstTable {
@@ -79,11 +79,9 @@ type Player = QuorvalePlayer & PlayerCameraFields;
  * the camera's direction and lock and the recording of a camera path. Fields are `declare`d: Backbone runs
  * `initialize` inside its constructor.
  */
-export class SequenceFormView extends Backbone.View {
+export class SequenceFormView extends RecordFormView<Sequence> {
   declare quorvaleplayer: Player;
   declare options: { quorvaleplayer: QuorvalePlayer; default_duration?: number };
-  declare model: Sequence;
-  declare is_open: boolean;
   declare is_recording: boolean;
 
   override preinitialize(): void {
@@ -101,22 +99,13 @@ export class SequenceFormView extends Backbone.View {
   override initialize(viewOptions?: Backbone.ViewOptions): void {
     this.options = viewOptions as unknown as SequenceFormView['options'];
     this.quorvaleplayer = this.options.quorvaleplayer as Player;
-    this.model = undefined as unknown as Sequence;
+    this.forget();
     this.is_open = false;
     this.is_recording = false;
     const player = this.quorvaleplayer;
     this.listenTo(player, 'rangeselector:change', () => this.updateTimeRangeDisplay());
     this.listenTo(player, 'stopped_camera_recording', () => this.onButtonRecordCamPath());
     this.listenTo(player, 'recording_interrupted', () => this.onInterruptRecording());
-  }
-
-  /** The sequence being edited, or none. */
-  get editing(): Sequence | undefined {
-    return (this.model as Sequence | undefined) ?? undefined;
-  }
-
-  private find(selector: string): JQuery {
-    return this.$el.find(selector);
   }
 
   override render(): this {
@@ -153,15 +142,16 @@ export class SequenceFormView extends Backbone.View {
     const [a, b] = player.controlbar.timeMarkerRangeSelectorValues().map(Number);
     const d = player.duration();
     const format = QuorvalePlayer.formatTimecode;
-    const label = this.find('.qp7-form-timedisplay-label');
-    label.empty().text(t('FORM_LABEL_TIMESPAN') + ': ');
-    label.append($('<span class="qp7-timemarker-period"></span>').text(format((d * a) / 100, true) + ' - ' + format((d * b) / 100, true)));
-    this.find('.qp7-form-timedisplay .description').text(t('FORM_DESCRIPTION_TIMESPAN'));
+    this.showTimeRange(
+      t('FORM_LABEL_TIMESPAN'),
+      format((d * a) / 100, true) + ' - ' + format((d * b) / 100, true),
+      t('FORM_DESCRIPTION_TIMESPAN'),
+    );
   }
 
   resetForm(): void {
     (this.el as HTMLFormElement).reset?.();
-    this.model = undefined as unknown as Sequence;
+    this.forget();
   }
 
   fromModel(sequence: Sequence): void {
@@ -169,41 +159,14 @@ export class SequenceFormView extends Backbone.View {
     this.render();
   }
 
-  lock(): void {
-    this.find('input, textarea, button').prop('disabled', true);
-  }
-
-  release(): void {
-    this.find('input, textarea, button').prop('disabled', false);
-  }
-
-  hide(silent?: boolean): void {
-    this.$el.hide();
-    this.is_open = false;
-    if (silent) {
-      return;
-    }
-    const player = this.quorvaleplayer;
-    player.videoClickTogglePlay(true);
-    player.controlbar.hideTimeMarkerRangeSelector();
-    this.trigger('hide_form', this.editing);
-    player.toggleZoom(false);
-    player.togglePan(false);
-  }
-
   show(): void {
     const player = this.quorvaleplayer;
-    player.pause();
-    player.videoClickTogglePlay(false);
-    this.render();
-    this.$el.css('display', 'flex');
-    player.lifetime.timeout(() => this.find('.qp7-sequence-title').trigger('focus'), 0);
+    this.open('.qp7-sequence-title');
     if (player.video360_is_active) {
       setUsable(this.find('#qp7-button-play-camera-path'), false);
     } else {
       this.find('#lock-camera-movement-checkbox, #qp7-record-camera-path').hide();
     }
-    this.is_open = true;
   }
 
   onButtonSubmit(event?: JQuery.TriggeredEvent): void {
