@@ -65,6 +65,14 @@ describe('the active sequence', () => {
     expect([fresh['sequence_id'], stored.get('sequence_id')]).toEqual([2, 1]);
   });
 
+  it("keeps the host's clip at start: the form renders only when the viewer opens it", () => {
+    const { player, media } = createPlayer({ offset: { start: 5, end: 15 }, plugins: { quorvale_sequences: { video_id: null } } });
+    media.metadata(60);
+    vi.advanceTimersByTime(200);
+    expect(player.offset).toEqual({ start: 5, end: 15 });
+    expect(player.controlbar.$range_selector.css('display')).toBe('none');
+  });
+
   it.each([
     [30, 45, { timestamp: 30000, duration: 15000 }],
     [12.3456, 13.0001, { timestamp: 12345, duration: 654 }],
