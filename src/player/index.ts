@@ -5,6 +5,7 @@ import './core/icons/icons.css';
 import './core/controlbar/controlbar.css';
 import './core/sidebar/sidebar.css';
 import './core/widgets/widgets.css';
+import './core/widgets/bulk-shift.css';
 import './core/plugins/subtitles/subtitles.css';
 import $ from 'jquery';
 import * as jquery from 'jquery';

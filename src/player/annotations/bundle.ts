@@ -7,7 +7,6 @@ import './comments/comments.css';
 import './shared/addons.css';
 import './filter/filter.css';
 import './pinned/pinned.css';
-import './bulk/bulk.css';
 import './rating/rating.css';
 import './timebullets/timebullets.css';
 import './comments/controller';

@@ -1,33 +1,10 @@
-import $ from 'jquery';
 import Backbone from 'backbone';
-import { html, JST, QuorvalePlayer } from '../../core';
+import { BulkShiftView, html, JST, QuorvalePlayer } from '../../core';
 import type { PlayerUserData, SafeHtml, Template } from '../../core';
 import type { Annotation } from '../comments/records';
 import { entryData, EntryData } from '../comments/templates';
 
-const t = QuorvalePlayer.t;
-
-/**
- * The new time of a comment shifted by `offsetSeconds`, kept inside the clip: a time at or before the clip
- * start becomes 5 ms after it, one at or after the clip end 50 ms before it. Times and bounds are milliseconds
- * of media time, so a clip that does not start at 0 keeps its comments inside its own span.
- */
-export function shiftedTimestamp(timestamp: number | string, offsetSeconds: number, clipStartMs: number, clipEndMs: number): number {
-  const shifted = Math.trunc(Number(timestamp)) + 1000 * offsetSeconds;
-  if (shifted <= clipStartMs) {
-    return clipStartMs + 5;
-  }
-  if (shifted >= clipEndMs) {
-    return clipEndMs - 50;
-  }
-  return shifted;
-}
-
-/** The offset field's text as seconds, or null when it is empty, 0 or not a number. */
-export function bulkOffset(text: unknown): number | null {
-  const value = parseFloat(String(text ?? '').replace(',', '.'));
-  return Number.isFinite(value) && value !== 0 ? value : null;
-}
+export { bulkOffset, shiftedTimestamp } from '../../core';
 
 interface BulkItemData extends EntryData {
   nid: string;
@@ -36,38 +13,9 @@ interface BulkItemData extends EntryData {
 
 declare module '../../core/templates' {
   interface JstTable {
-    qp7_annotation_bulk_template: Template;
     qp7_annotation_bulk_item_template: Template<BulkItemData>;
   }
 }
-
-JST.qp7_annotation_bulk_template = () =>
-  html`<div class="qp7-bulk-annotation-container">
-      <div class="qp7-bulk-item-view-header">
-        <label class="qp7-bulk-select-all-label">
-          <input type="checkbox" class="qp7-bulk-item-checkbox-select-all" />
-          ${t('BULK_SELECT_ALL')}
-        </label>
-        <button
-          type="button"
-          id="qp7-btn-close-bulk-view"
-          class="qp7-btn icon-cancel qp7-btn-close-bulk-view"
-          aria-label="${t('BULK_CLOSE')}"
-          title="${t('BULK_CLOSE')}"
-        ></button>
-      </div>
-      <div class="qp7-bulk-item-view-body">
-        <div id="bulk_view_comments" class="qp7-bulk-view-table" role="list"></div>
-      </div>
-      <div class="qp7-bulk-item-view-footer">
-        <label class="qp7-bulk-input-time-offset-label" for="qp7-bulk-input-time-offset">${t('BULK_OFFSET_LABEL')}</label>
-        <input type="number" id="qp7-bulk-input-time-offset" class="qp7-bulk-input-time-offset" value="0" step="any" />
-        <button type="button" id="qp7-btn-execute-bulk-operation" class="qp7-btn qp7-btn-execute-bulk-operation">
-          ${t('BULK_BTN_EXECUTE')}
-        </button>
-      </div>
-    </div>
-    <div class="info-text" role="status"></div>`.toString();
 
 function authorPicture(user: PlayerUserData | undefined): SafeHtml {
   return user?.picture
@@ -138,122 +86,36 @@ export class AnnotationBulkItemView extends Backbone.View<Annotation> {
   }
 }
 
-export interface BulkViewOptions {
-  quorvaleplayer: QuorvalePlayer;
-  collection: Backbone.Collection<Annotation>;
-}
-
 /** Picks comments the viewer may edit and shifts them all by the same number of seconds. */
-export class AnnotationBulkView extends Backbone.View<Annotation> {
-  declare quorvaleplayer: QuorvalePlayer;
-  declare selectedAnnotations: Annotation[];
-  declare rows: AnnotationBulkItemView[];
-
-  constructor(options: BulkViewOptions) {
-    super(options as unknown as Backbone.ViewOptions<Annotation>);
-  }
-
+export class AnnotationBulkView extends BulkShiftView<Annotation> {
   override preinitialize(): void {
-    this.className = 'qp7-item-bulk';
+    super.preinitialize();
     this.id = 'qp7-annotation-bulk-view';
-    this.attributes = { role: 'dialog', 'aria-label': QuorvalePlayer.t('ANNOTATION_BULK_OPEN') };
-    this.events = {
-      'change .qp7-bulk-item-checkbox': 'onCheckBoxesChanged',
-      'click .qp7-bulk-item-checkbox-select-all': 'handleSelectAllCheckbox',
-      'click .qp7-btn-close-bulk-view': 'hideView',
-      'click .qp7-btn-execute-bulk-operation': 'onExecute',
-    };
+    this.attributes = { 'aria-label': QuorvalePlayer.t('ANNOTATION_BULK_OPEN') };
   }
 
-  override initialize(options: BulkViewOptions): void {
-    this.quorvaleplayer = options.quorvaleplayer;
-    this.selectedAnnotations = [];
-    this.rows = [];
-    this.listenTo(this.quorvaleplayer, 'toggle_annotation_bulk_operations', () => this.showView());
+  protected get toggleEvent(): string {
+    return 'toggle_annotation_bulk_operations';
   }
 
-  override render(): this {
-    for (const row of this.rows.splice(0)) {
-      row.remove();
-    }
-    this.$el.html(JST.qp7_annotation_bulk_template());
-    const table = this.$('.qp7-bulk-view-table');
-    const selected = new Set(this.selectedAnnotations.map((c) => String(c.get('nid'))));
-    this.collection.each((comment) => {
-      if (!comment.hasPermission('update')) {
-        return;
-      }
-      const row = new AnnotationBulkItemView({
-        quorvaleplayer: this.quorvaleplayer,
-        model: comment,
-        checked: selected.has(String(comment.get('nid'))),
-      });
-      this.rows.push(row);
-      table.append(row.render().el);
-    });
-    return this;
+  protected get containerClass(): string {
+    return 'qp7-bulk-annotation-container';
   }
 
-  showView(): void {
-    this.render();
-    this.$el.show();
-    this.$('.qp7-bulk-item-checkbox-select-all').trigger('focus');
+  /** The checked comments (the name the comments' owner reads). */
+  get selectedAnnotations(): Annotation[] {
+    return this.selected;
   }
 
-  /** The close button: the view leaves the page and stops listening. */
-  hideView(): void {
-    this.remove();
+  set selectedAnnotations(comments: Annotation[]) {
+    this.selected = comments;
   }
 
-  onCheckBoxesChanged(): void {
-    this.selectedAnnotations = this.getSelectedModels();
+  protected override rowRecords(): Annotation[] {
+    return this.collection.filter((comment) => comment.hasPermission('update'));
   }
 
-  handleSelectAllCheckbox(event: JQuery.ClickEvent): void {
-    const on = $(event.currentTarget).prop('checked') === true;
-    this.$('.qp7-bulk-item-checkbox').prop('checked', on);
-    this.selectedAnnotations = on ? this.rows.map((row) => row.model as Annotation) : [];
-  }
-
-  getSelectedModels(): Annotation[] {
-    const nids = new Set(
-      this.$('.qp7-bulk-item-checkbox:checked')
-        .map((_i, box) => String($(box).attr('data-nid')))
-        .get(),
-    );
-    return this.collection.filter((comment) => nids.has(String(comment.get('nid'))));
-  }
-
-  onExecute(): void {
-    const offset = bulkOffset(this.$('.qp7-bulk-input-time-offset').val());
-    this.selectedAnnotations = this.getSelectedModels();
-    if (!this.selectedAnnotations.length || offset === null) {
-      window.alert(t('BULK_FAILED_MESSAGE'));
-      return;
-    }
-    this.trigger('execute_bulk_operation_time_offset', { offset, selected: this.selectedAnnotations });
-  }
-
-  lockForm(): void {
-    const offset = this.$('.qp7-bulk-input-time-offset').val();
-    this.render();
-    this.$('.qp7-bulk-input-time-offset').val(String(offset ?? 0));
-    this.$('.qp7-btn-execute-bulk-operation').prop('disabled', true);
-    this.$('.info-text').hide().text(t('BTN_SAVING_COMMENT_LABEL')).fadeIn();
-  }
-
-  unlockForm(): void {
-    const offset = this.$('.qp7-bulk-input-time-offset').val();
-    this.render();
-    this.$('.qp7-bulk-input-time-offset').val(String(offset ?? 0));
-    this.$('.qp7-btn-execute-bulk-operation').prop('disabled', false);
-    this.$('.info-text').show().text('ok').fadeOut('slow');
-  }
-
-  override remove(): this {
-    for (const row of this.rows.splice(0)) {
-      row.remove();
-    }
-    return super.remove();
+  protected makeRow(comment: Annotation, checked: boolean): AnnotationBulkItemView {
+    return new AnnotationBulkItemView({ quorvaleplayer: this.quorvaleplayer, model: comment, checked });
   }
 }

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { applyFiltersList, isScrolledIntoView, QuorvalePlayer, scrollPaneTo } from '../../core';
+import { applyFiltersList, followMarker, QuorvalePlayer, scrollPaneTo } from '../../core';
 import { CommdgetView, EntryCommdgetPosition, FieldUpdate, renderCommdgetsInto } from './commdget';
 import { AnnotationMiniFormView } from './mini-form';
 import { Annotation, destroyInPlace } from './records';
@@ -120,25 +120,9 @@ export class AnnotationListView extends Backbone.View<Annotation> {
   }
 
   private onMarker(marker: unknown, entering: boolean): void {
-    if (!(marker instanceof Annotation)) {
-      return;
+    if (marker instanceof Annotation) {
+      followMarker(this, this.entryOf(marker), entering, () => this.scrollTo(marker));
     }
-    const entry = this.entryOf(marker);
-    if (!entry.length) {
-      return;
-    }
-    entry.toggleClass('active', entering);
-    if (!entering) {
-      return;
-    }
-    if (this.autoscroll_enabled && this.may_scroll && !isScrolledIntoView(entry) && !this.quorvaleplayer.sidebar.mouseover) {
-      this.scrollTo(marker);
-      this.may_scroll = false;
-    }
-    // Of comments entering in one poll only the first scrolls.
-    this.quorvaleplayer.lifetime.timeout(() => {
-      this.may_scroll = true;
-    }, 1);
   }
 }
 

@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import type { QuorvalePlayer } from '../player';
 
 /** The scroll pane of the sidebar that holds an element (the pane's body scrolls inside it). */
 function paneOf(element: Element): HTMLElement | null {
@@ -39,4 +40,33 @@ export function scrollPaneTo(element: Element | JQuery | null | undefined, ms: n
         pane.scrollTop += offset();
       }
     });
+}
+
+/** What a time-marker list (comments, commands, questions) keeps for following the play head. */
+export interface MarkerListState {
+  readonly quorvaleplayer: QuorvalePlayer;
+  autoscroll_enabled: boolean;
+  may_scroll: boolean;
+}
+
+/**
+ * A record's marker entered or left: its entry is marked active or no longer. Entering, with autoscroll on,
+ * an entry out of view is scrolled to unless the pointer is over the sidebar; of the entries entering in one
+ * poll only the first scrolls the list.
+ */
+export function followMarker(list: MarkerListState, entry: JQuery, entering: boolean, scroll: () => void): void {
+  if (!entry.length) {
+    return;
+  }
+  entry.toggleClass('active', entering);
+  if (!entering) {
+    return;
+  }
+  if (list.autoscroll_enabled && list.may_scroll && !isScrolledIntoView(entry) && !list.quorvaleplayer.sidebar.mouseover) {
+    scroll();
+    list.may_scroll = false;
+  }
+  list.quorvaleplayer.lifetime.timeout(() => {
+    list.may_scroll = true;
+  }, 1);
 }
