@@ -20,6 +20,7 @@ export const GROUPS = {
   annotations: 'src/player/annotations/bundle.ts',
   live: 'src/player/playback/live/bundle.ts',
   splitscreen: 'src/player/playback/split-screen/bundle.ts',
+  quiz: 'src/player/quiz/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */

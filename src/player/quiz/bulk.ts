@@ -1,0 +1,126 @@
+import Backbone from 'backbone';
+import { BulkShiftView, html, JST, QuorvalePlayer, SafeHtml, unCheckPlain } from '../core';
+import type { BulkShiftViewOptions, Template } from '../core';
+import { MatchQuestion, QuestionTypeRegistry } from './records';
+
+interface BulkItemData {
+  nid: string;
+  checked: boolean;
+  type_label: string;
+  title: string;
+  body: SafeHtml;
+  timestamp_formatted: string;
+}
+
+declare module '../core/templates' {
+  interface JstTable {
+    qp7_match_question_bulk_item_template: Template<BulkItemData>;
+  }
+}
+
+JST.qp7_match_question_bulk_item_template = (d) =>
+  html`<div class="qp7-item-wrapper qp7-bulk-item-wrapper">
+    <div class="qp7-bulk-item qp7-bulk-view-item-checkbox">
+      <input
+        type="checkbox"
+        class="qp7-bulk-item-checkbox"
+        data-nid="${d.nid}"
+        aria-label="${d.timestamp_formatted + ' ' + (d.title || d.type_label)}"
+        ${d.checked ? 'checked' : ''}
+      />
+    </div>
+    <div class="qp7-bulk-item qp7-bulk-view-item-content">
+      <div class="qp7-bulk-item-type">${d.type_label}</div>
+      <div class="qp7-bulk-item-content">${d.title ? html`<strong>${d.title}</strong><br />` : ''}${d.body}</div>
+      <div class="qp7-bulk-item-timestamp">${d.timestamp_formatted}</div>
+    </div>
+  </div>`.toString();
+
+interface BulkItemOptions {
+  quorvaleplayer: QuorvalePlayer;
+  model: MatchQuestion;
+  checked: boolean;
+  typeLabel: string;
+}
+
+/** One row: the check box, the type, the title (as text) and the question (sanitized) and the start. */
+export class MatchQuestionBulkItemView extends Backbone.View<MatchQuestion> {
+  declare options: BulkItemOptions;
+
+  constructor(options: BulkItemOptions) {
+    super(options as unknown as Backbone.ViewOptions<MatchQuestion>);
+  }
+
+  override preinitialize(): void {
+    this.className = 'qp7-bulk-view-item';
+    this.attributes = { role: 'listitem' };
+  }
+
+  override initialize(options: BulkItemOptions): void {
+    this.options = options;
+  }
+
+  override render(): this {
+    const question = this.model;
+    const player = this.options.quorvaleplayer;
+    const start = player.absolute2RelativeTimestamp(Number(question.get('timestamp')) / 1000);
+    this.$el.html(
+      JST.qp7_match_question_bulk_item_template({
+        nid: String(question.get('nid') ?? ''),
+        checked: this.options.checked,
+        type_label: this.options.typeLabel,
+        title: unCheckPlain(String(question.get('title') ?? '')),
+        body: new SafeHtml(QuorvalePlayer.applyFilters(String(question.get('question_body') ?? '')) ?? ''),
+        timestamp_formatted: QuorvalePlayer.formatTimecode(start),
+      }),
+    );
+    return this;
+  }
+}
+
+export interface QuestionBulkOptions extends BulkShiftViewOptions<MatchQuestion> {
+  match_question_types: QuestionTypeRegistry;
+}
+
+/** The bulk shift of the filtered questions; it covers the whole player. */
+export class MatchQuestionBulkView extends BulkShiftView<MatchQuestion> {
+  declare match_question_types: QuestionTypeRegistry;
+
+  constructor(options: QuestionBulkOptions) {
+    super(options);
+  }
+
+  override preinitialize(): void {
+    super.preinitialize();
+    this.id = 'qp7-match-question-bulk-view';
+    this.attributes = { 'aria-label': QuorvalePlayer.t('MATCH_BULK_VIEW_LABEL') };
+  }
+
+  override initialize(options: QuestionBulkOptions): void {
+    this.match_question_types = options.match_question_types;
+    super.initialize(options);
+  }
+
+  protected get toggleEvent(): string {
+    return 'toggle_match_question_bulk_operations';
+  }
+
+  protected get containerClass(): string {
+    return 'qp7-bulk-match-question-container';
+  }
+
+  /** The questions selected (the name the quiz's owner reads). */
+  get selectedMatchQuestions(): MatchQuestion[] {
+    return this.selected;
+  }
+
+  protected makeRow(question: MatchQuestion, checked: boolean): MatchQuestionBulkItemView {
+    const type = Object.hasOwn(this.match_question_types, question.type) ? this.match_question_types[question.type] : undefined;
+    return new MatchQuestionBulkItemView({
+      quorvaleplayer: this.quorvaleplayer,
+      model: question,
+      checked,
+      typeLabel: type?.getLabel() ?? '',
+    });
+  }
+}
