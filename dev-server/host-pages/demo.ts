@@ -11,7 +11,8 @@
 //   shapes and line menus and the colour input, `buttons` with the rectangle, circle and arrow buttons;
 //   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
-// - the playback plug-ins and `spans=1` (see demo-playback.ts).
+// - the playback plug-ins and `spans=1` (see demo-playback.ts);
+// - `quiz=1`: the quiz and its question types (see quiz-demo.ts).
 // The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
 // the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins.
 // Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
@@ -21,6 +22,7 @@ import type { DrawingData, DrawingEditor } from '../../src/player/core/drawing/e
 import type {} from '../../src/player/core/drawing/bundle';
 import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer, playerClass } from './player-page.js';
 import { playbackDemo } from './demo-playback.js';
+import { addQuizPlugins } from './quiz-demo.js';
 
 interface MarkerSpec {
   id?: string;
@@ -63,7 +65,7 @@ const files: Record<string, string> = {
 const src = query.get('src') || '/player/media/' + (files[query.get('video') || 'sample'] || files['sample']);
 
 const settings = json<PlayerSettingsInput & Record<string, unknown>>(query.get('settings'), {}, 'settings');
-settings.video_nid = settings.video_nid || query.get('nid') || 1;
+settings.video_nid = settings.video_nid || query.get('nid') || (query.get('quiz') === '1' ? 9001 : 1);
 settings.interface_uri = settings.interface_uri || INTERFACE_URI;
 settings.current_userdata = settings.current_userdata || pageViewer();
 if (query.has('start') || query.has('end')) {
@@ -85,6 +87,7 @@ if (quality && !quality.alternatives) {
     { source: '/player/media/sample-270p.webm', label: '270p', weight: 2 },
   ];
 }
+addQuizPlugins(query, settings, plugins);
 const markers = json<MarkerSpec[]>(query.get('markers'), [], 'markers');
 if (markers.length) {
   plugins['demo_markers'] = markers;

@@ -33,6 +33,17 @@ export function applyPlayerTexts(): void {
   }
 }
 
+/** A record the server put into the page as the data block `qp7-<name>`, or nothing. */
+export function pageData<T>(name: string): T | undefined {
+  const block = document.getElementById('qp7-' + name);
+  try {
+    return block ? (JSON.parse(block.textContent || 'null') as T) : undefined;
+  } catch (e) {
+    console.error('the page data "' + name + '" are not JSON: ' + (e as Error).message);
+    return undefined;
+  }
+}
+
 /** The signed-in viewer the server put into the page (as `current_userdata`), or nothing. */
 export function pageViewer(): PlayerUserData | undefined {
   const block = document.getElementById('qp7-viewer');
@@ -44,7 +55,7 @@ export function pageViewer(): PlayerUserData | undefined {
   }
 }
 
-/** The player's interface address on the dev server's pages, for the media source and the comments. */
+/** The player's interface address on the dev server's pages, for the media source, the comments and the quiz. */
 export const INTERFACE_URI = '/player/api';
 
 /** Builds the container with id and class "quorvaleplayer", its ".qp7-media" box and video in #player-host. */

@@ -456,3 +456,93 @@ export interface SplitScreenFixture {
   source: string;
   videos: SplitScreenVideoFixture[];
 }
+
+/** How learners take a video's quiz in one context (the player's `MatchConfig`). */
+export interface QuizMatchConfig {
+  allow_repeat_answers: boolean;
+  player_controls_enabled: boolean;
+  /** "FORMATIVE", "SUMMATIVE" or "TIMING_TAKES". */
+  assessment_type: string;
+  /** Percent of correct answers that passes a take. */
+  rate: number;
+  attempts: number;
+  show_solution?: boolean;
+}
+
+export interface QuizContextFixture {
+  context_id: number;
+  context_label: Record<Language, string>;
+  passrate: number;
+  takes_max: number;
+  matchConfig: QuizMatchConfig;
+}
+
+/** A question on a video as the player sends it; `userdata` names the author. */
+export interface StoredQuizQuestion {
+  nid: number;
+  title: string;
+  question_body: string;
+  /** Milliseconds of media time. */
+  timestamp: number;
+  duration: number;
+  type: 'single_choice_question' | 'click_question' | 'text_question' | 'timing_question';
+  type_data: Record<string, unknown>;
+  userdata: { uid: number; name: string };
+  offset?: { left: number; top: number };
+}
+
+export interface StoredTimingType {
+  id: number;
+  title: string;
+  /** Seconds, as the type form stores it (a number or its text). */
+  duration: number | string;
+  weight: number;
+  btn: { label: string; style: string; position: string; shortcut: string };
+}
+
+export interface StoredTake {
+  id: number;
+  uid: number;
+  context_id: number;
+  status: 'open' | 'passed' | 'failed';
+  /** Milliseconds since the epoch. */
+  started: number;
+  /** The summary a timing take was finished with, as the server recounted it. */
+  summary?: { correct: number; incorrect: number };
+}
+
+export interface StoredQuizAnswer {
+  id: number;
+  uid: number;
+  question_id: number;
+  /** Null for answers of a simulation. */
+  take_id: number | null;
+  is_correct: boolean | null;
+  is_evaluated: boolean;
+  question_data: Record<string, unknown>;
+  solution_data: Record<string, unknown>;
+}
+
+export interface QuizVideo {
+  video_id: number;
+  /** Height / width of the video: a click's place in percent maps onto the stored drawing with it. */
+  aspect: number;
+  contexts: QuizContextFixture[];
+  questions: StoredQuizQuestion[];
+  timingTypes: StoredTimingType[];
+  takes: StoredTake[];
+  answers: StoredQuizAnswer[];
+}
+
+export interface QuizStore {
+  videos: QuizVideo[];
+  nextNid: number;
+  nextAnswerId: number;
+  nextTakeId: number;
+  nextTimingTypeId: number;
+}
+
+/** `player-quiz.json`: the quizzes of the videos; seeded takes and answers are optional. */
+export interface QuizFile {
+  videos: (Omit<QuizVideo, 'takes' | 'answers'> & { takes?: StoredTake[]; answers?: StoredQuizAnswer[] })[];
+}

@@ -8,6 +8,7 @@ import { sendHostScript } from './host-scripts.js';
 import { startPlayerSession } from './player-session.js';
 import { playerViewer } from './player-comments.js';
 import { findUser } from './rest/directory.js';
+import { quizPageOptions } from './player-quiz.js';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 const JQUERY_DIST = dirname(createRequire(import.meta.url).resolve('jquery'));
@@ -97,6 +98,8 @@ export interface PlayerPageOptions {
   groups?: string[];
   /** The page loads a jQuery of its own before or after the player (as a platform page may). */
   pageJQuery?: 'before' | 'after';
+  /** Records the page's script reads, each as the data block `qp7-<name>`. */
+  data?: Record<string, unknown>;
   /** The signed-in viewer the page hands the player as `current_userdata`. */
   viewer?: PlayerViewer | null;
 }
@@ -134,7 +137,13 @@ export function playerPage(app: FastifyInstance, reply: FastifyReply, page: Play
 <link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
 ${groupStyles(app, page.groups ?? [])}<link rel="stylesheet" href="/player/host.css">
 <script type="application/json" id="qp7-texts">${jsonInHtml(playerTexts(app, page.lang))}</script>
-${page.viewer ? `<script type="application/json" id="qp7-viewer">${jsonInHtml(JSON.stringify(page.viewer))}</script>\n` : ''}</head>
+${page.viewer ? `<script type="application/json" id="qp7-viewer">${jsonInHtml(JSON.stringify(page.viewer))}</script>\n` : ''}${Object.entries(
+        page.data ?? {},
+      )
+        .map(
+          ([name, value]) => `<script type="application/json" id="qp7-${escapeHtml(name)}">${jsonInHtml(JSON.stringify(value))}</script>\n`,
+        )
+        .join('')}</head>
 <body>
 ${page.body}
 ${scripts.join('\n')}
@@ -177,6 +186,8 @@ interface PageQuery {
   spans?: string;
   user?: string;
   playlist?: string;
+  quiz?: string;
+  nid?: string;
 }
 
 /** Plug-ins whose code is in the playback group. */
@@ -210,6 +221,10 @@ export function demoGroups(query: PageQuery): string[] {
   if ([...names].some((n) => n.startsWith('quorvale_annotations'))) {
     groups.push('annotations');
   }
+  if (query.quiz === '1') {
+    // Click questions draw with the drawing editor; feedback videos play with the span player.
+    groups.push(...['drawings', 'playback'].filter((g) => !groups.includes(g)), 'quiz');
+  }
   return groups;
 }
 
@@ -233,6 +248,7 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
       groups: demoGroups(req.query),
       pageJQuery: req.query.jquery === 'before' || req.query.jquery === 'after' ? req.query.jquery : undefined,
       viewer,
+      data: req.query.quiz === '1' && viewer ? { quiz: quizPageOptions(app, req, req.query.nid || '9001', viewer.uid) } : undefined,
     });
   });
   app.get<{ Querystring: PageQuery }>('/player/embed', async (req, reply) =>

@@ -11,6 +11,7 @@ import { playerRoutes } from './player-host.js';
 import { serverPlayerRoutes } from './server-player.js';
 import { playerCommentRoutes } from './player-comments.js';
 import { playerPlaybackRoutes } from './player-playback.js';
+import { playerQuizRoutes } from './player-quiz.js';
 import { documentsRoutes } from './documents-page.js';
 import { simDeviceRoutes } from './rest/uploads.js';
 import { federationRoutes } from './federation.js';
@@ -164,6 +165,7 @@ async function buildApp(ctx: ServerContext): Promise<FastifyInstance> {
   await app.register(serverPlayerRoutes);
   await app.register(playerCommentRoutes);
   await app.register(playerPlaybackRoutes);
+  await app.register(playerQuizRoutes);
   await app.register(documentsRoutes);
   await app.register(simDeviceRoutes);
   await app.register(federationRoutes);

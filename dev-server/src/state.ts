@@ -23,6 +23,8 @@ import type {
   NewsStore,
   PlaybackFixture,
   PlaybackStore,
+  QuizFile,
+  QuizStore,
   ProfileFixture,
   SensorDataFixture,
   SensorStore,
@@ -89,6 +91,8 @@ export interface SeededState {
   sensorData: SensorDataFixture;
   /** Split screens by main video, with the offsets the sync editor saved. */
   splitScreens: SplitScreenFixture[];
+  /** The videos' quizzes: contexts, questions, timing types, takes and answers. */
+  quiz: QuizStore;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -208,6 +212,30 @@ function seedPlayback(file: PlaybackFixture): PlaybackStore {
   return { commands, sequences, nextId: Math.max(1000, ...commands.map((c) => c.id), ...sequences.map((q) => q.id)) + 1 };
 }
 
+function seedQuiz(file: QuizFile): QuizStore {
+  const videos = file.videos.map((v) => ({ ...v, takes: v.takes ?? [], answers: v.answers ?? [] }));
+  const max = (values: number[], floor: number) => Math.max(floor, ...values) + 1;
+  return {
+    videos,
+    nextNid: max(
+      videos.flatMap((v) => v.questions.map((q) => q.nid)),
+      5000,
+    ),
+    nextAnswerId: max(
+      videos.flatMap((v) => v.answers.map((a) => a.id)),
+      1000,
+    ),
+    nextTakeId: max(
+      videos.flatMap((v) => v.takes.map((t) => t.id)),
+      900,
+    ),
+    nextTimingTypeId: max(
+      videos.flatMap((v) => v.timingTypes.map((t) => t.id)),
+      100,
+    ),
+  };
+}
+
 /** The seeded state, read afresh from the fixture files: nothing is shared between two seeds. */
 export function seed(): SeededState {
   const directory = readFixture<Directory>('users.json');
@@ -241,6 +269,7 @@ export function seed(): SeededState {
     sensor: { scripts: [], commands: [], uploads: [], nextUploadId: 1 },
     sensorData: readFixture<SensorDataFixture>('sensor-data.json'),
     splitScreens: readFixture<SplitScreenFixture[]>('split-screens.json'),
+    quiz: seedQuiz(readFixture<QuizFile>('player-quiz.json')),
   };
 }
 

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { control, freshPage, useBrowser } from '../support/browser.js';
+import { expectAccessible } from '../support/axe.js';
+import { playerTexts } from '../support/player-texts.js';
+import { card, INSTRUCTOR, isPlaying, mediaTime, openQuiz, quizRequests, seekTo, to } from './quiz-support.js';
+
+const browser = useBrowser();
+const DE = playerTexts('de');
+const QUESTIONS = '/player/api/match_questions/9001';
+const ANSWERS = '/player/api/match_answers/9001';
+
+async function quizPage(query: Parameters<typeof openQuiz>[1] = {}, viewport = { width: 1280, height: 720 }) {
+  const { page } = await freshPage(browser(), viewport);
+  const requests = quizRequests(page);
+  await openQuiz(page, query);
+  return { page, requests };
+}
+
+/** Starts a take in the chosen context and waits for the card of the question at 5 s. */
+async function takeUntilCard(page: Page, context?: string): Promise<void> {
+  if (context) {
+    await page.selectOption('.qp7-match-context-select', context);
+  }
+  await page.locator('.qp7-btn-start').dblclick();
+  await card(page).waitFor({ timeout: 15_000 });
+}
+
+describe('a learner takes the quiz', () => {
+  it('opens one take, plays from 0, pauses at the question, sends the choice, and gets the box back once all is answered', async () => {
+    const { page, requests } = await quizPage({ types: 'choice' });
+    await expectAccessible(page);
+    await takeUntilCard(page);
+
+    const starts = to(requests, 'POST', '/player/api/match_context/9001/start/5');
+    expect(starts.length).toBe(1);
+    expect(starts[0].body).toBe('"5"');
+    expect(starts[0].headers['x-http-method-override']).toBe('POST');
+    expect(starts[0].headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    const take = (await control.state<{ quiz: { videos: { takes: { id: number; uid: number }[] }[] } }>()).quiz.videos[0].takes.find(
+      (t) => t.uid === 1,
+    )!;
+    const loads = to(requests, 'GET', QUESTIONS);
+    expect(loads[loads.length - 1].query).toBe('?take_id=' + take.id);
+    expect(await isPlaying(page)).toBe(false);
+    expect(await mediaTime(page)).toBeCloseTo(5, 1);
+    await expectAccessible(page);
+
+    await card(page).getByText('x', { exact: true }).click();
+    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_WRONG'] }).waitFor();
+    const [sent] = to(requests, 'POST', ANSWERS);
+    expect(JSON.parse(sent.body!)).toEqual({
+      question_id: 4101,
+      question_data: { checked_id: 'a1f0c1de-0000-4000-8000-000000000002' },
+      solution_data: {},
+      take_id: take.id,
+    });
+    expect((await card(page).locator('.qp7-match-feedback').textContent())!.trim()).toBe('Der Faktor 2 fehlt.');
+
+    // Continue; leaving the window and coming back within 500 ms does not stop the video again.
+    await card(page).locator('.qp7-match-question-answer-continue').click();
+    await page.waitForFunction(() => (document.querySelector('video') as HTMLVideoElement).currentTime > 5.25);
+    await seekTo(page, 5.05);
+    await page.waitForTimeout(300);
+    expect(await isPlaying(page)).toBe(true);
+    expect(await card(page).count()).toBe(0);
+
+    await seekTo(page, 19.7);
+    await page.locator('.qp7-match-take-info-box').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(to(requests, 'GET', '/player/api/match_context/9001/reload/').length).toBe(1);
+    // The server counts the video's other questions too: for it the take goes on.
+    await page.locator('.qp7-infobox-figures', { hasText: 'Ein Durchlauf ist begonnen.' }).waitFor();
+  });
+
+  it('sees only its own choice marked in a context that hides the solution', async () => {
+    const { page } = await quizPage({ types: 'choice' });
+    await takeUntilCard(page, '7');
+    await card(page).getByText('x', { exact: true }).click();
+    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await card(page).locator('.match-answer-solution-wrong').waitFor();
+    const marks = await card(page)
+      .locator('.match-question-choice-option')
+      .evaluateAll((labels) => labels.map((l) => l.className.replace('match-question-choice-option', '').trim()));
+    expect(marks).toEqual(['', 'match-answer-solution-wrong', '']);
+    // The server kept the correct option to itself until the answer.
+    const question = await page.evaluate(() => (window as any).demoPlayer.matchController.match_questions.get(4101).get('type_data'));
+    expect(question.options.map((o: Record<string, unknown>) => 'is_correct' in o)).toEqual([false, false, false]);
+  });
+});
+
+describe('an instructor edits the quiz', () => {
+  async function openForm(query: Parameters<typeof openQuiz>[1] = {}) {
+    const { page, requests } = await quizPage({ user: INSTRUCTOR, ...query });
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await page.locator('.qp7-btn-edit-questions').click();
+    await page.locator('.qp7-match-question-list-item').first().waitFor();
+    await page.locator('.btn-match-question-add').click();
+    return { page, requests, dialogs };
+  }
+
+  it('is told both faults of an untouched choice at once, and a body with markup runs nothing', async () => {
+    const { page, requests, dialogs } = await openForm({ types: 'choice' });
+    await expectAccessible(page);
+    await page.locator('.qp7-btn-match-create-new[data-type=single_choice_question]').click();
+    const form = page.locator('.qp7-match-question-form');
+    await form.locator('.match-question-body').fill('<img src=x onerror=__x=1> Welche Zahl ist gerade?');
+    await form.locator('.qp7-btn-submit').click();
+    expect(dialogs).toEqual([
+      [DE['MATCH_QUESTION_CHOICE_VALIDATE_ERROR_NO_CORRECT_CHOICE'], DE['MATCH_QUESTION_CHOICE_VALIDATE_ERROR_TOO_FEW_CHOICES']].join('\n'),
+    ]);
+    expect(to(requests, 'POST', QUESTIONS)).toEqual([]);
+
+    await form.locator('.match-question-choice-option-title').nth(0).fill('3');
+    await form.locator('.match-question-choice-option-title').nth(1).fill('4');
+    await form.locator('.match-question-choice-option-correct').nth(1).check();
+    await expectAccessible(page);
+    await form.locator('.qp7-btn-submit').click();
+    await page.locator('.qp7-match-question-list-item .qp7-item-title', { hasText: 'Welche Zahl ist gerade?' }).waitFor();
+    expect(to(requests, 'POST', QUESTIONS).length).toBe(1);
+    await card(page).waitFor();
+    expect(await card(page).locator('.qp7-match-question-body').textContent()).toContain('Welche Zahl ist gerade?');
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).__x)).toBeUndefined();
+    await expectAccessible(page);
+  });
+
+  it('cancelling a new text question sends nothing and leaves no track item', async () => {
+    const { page, requests } = await openForm({ types: 'choice,text' });
+    const items = await page.locator('.qp7-match-questions-tracks .qp7-track-item').count();
+    await page.locator('.qp7-btn-match-create-new[data-type=text_question]').click();
+    expect(await page.locator('.qp7-match-questions-tracks .qp7-track-item').count()).toBe(items + 1);
+    await page.locator('.qp7-match-question-form .qp7-btn-reset').click();
+    expect(await page.locator('.qp7-match-questions-tracks .qp7-track-item').count()).toBe(items);
+    expect(await page.locator('.qp7-match-question-list-item').count()).toBe(2);
+    expect(requests.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+});
+
+describe('the quiz on a phone', () => {
+  it('shows the box and the card within the screen and passes the accessibility check', async () => {
+    const { page } = await quizPage({ types: 'choice', mobile: true }, { width: 412, height: 915 });
+    await expectAccessible(page);
+    await takeUntilCard(page);
+    const box = await card(page).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(412);
+    await expectAccessible(page);
+  });
+});
