@@ -104,6 +104,12 @@ describe('sequences', () => {
     await page.click('.btn-sequence-edit');
     await form.waitFor({ state: 'visible' });
     expect(await form.locator('.qp7-sequence-title').inputValue()).toBe('A & B');
+    // Outside the 360 view the form has no camera blocks.
+    expect(
+      await form
+        .locator('#lock-camera-movement-checkbox, #qp7-record-camera-path')
+        .evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetParent)),
+    ).toEqual([null, null]);
     await form.locator('#qp7-sequence-form-submit-button').click();
     await form.waitFor({ state: 'hidden' });
     const puts = await control.requests({ method: 'PUT', path: /^\/player\/api\/sequences\/9001\/\d+$/ });

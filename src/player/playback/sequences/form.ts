@@ -119,8 +119,6 @@ export class SequenceFormView extends RecordFormView<Sequence> {
       this.find('.qp7-sequence-description').val(unCheckPlain(String(sequence.get('description') ?? '')));
       if (player.video360_is_active) {
         this.find('#lock-camera-movement').prop('checked', player.camera_controls_locked === true);
-      } else {
-        this.find('#lock-camera-movement-checkbox').hide();
       }
       start = player.absolute2RelativeTimestamp(Number(sequence.get('timestamp')) / 1000);
       length = Number(sequence.get('duration'));
@@ -132,6 +130,10 @@ export class SequenceFormView extends RecordFormView<Sequence> {
     const bar = player.controlbar;
     bar.showTimeMarkerRangeSelector(false);
     bar.setTimeMarkerRangeSelectorValuesBayStartAndDuration(start, length);
+    // The camera blocks belong to the 360 view; an edit renders after `show`, so they are hidden here too.
+    if (!player.video360_is_active) {
+      this.find('#lock-camera-movement-checkbox, #qp7-record-camera-path').hide();
+    }
     player.trigger('sequence_form_render', this);
     this.updateTimeRangeDisplay();
     return this;
@@ -164,8 +166,6 @@ export class SequenceFormView extends RecordFormView<Sequence> {
     this.open('.qp7-sequence-title');
     if (player.video360_is_active) {
       setUsable(this.find('#qp7-button-play-camera-path'), false);
-    } else {
-      this.find('#lock-camera-movement-checkbox, #qp7-record-camera-path').hide();
     }
   }
 
