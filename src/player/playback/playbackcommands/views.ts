@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { html, isScrolledIntoView, JST, QuorvalePlayer, scrollPaneTo, unCheckPlain } from '../../core';
+import { followMarker, html, JST, QuorvalePlayer, scrollPaneTo, unCheckPlain } from '../../core';
 import type { OverlayViewOptions, PlayerUserData, Template } from '../../core';
 import type { Playbackcommand } from './records';
 
@@ -182,6 +182,7 @@ interface ListOptions extends PlayerViewOptions {
 export class PlaybackCommandListView extends Backbone.View {
   declare quorvaleplayer: QuorvalePlayer;
   declare options: ListOptions;
+  declare autoscroll_enabled: boolean;
   declare may_scroll: boolean;
 
   override preinitialize(): void {
@@ -192,6 +193,7 @@ export class PlaybackCommandListView extends Backbone.View {
   override initialize(options?: Backbone.ViewOptions): void {
     this.options = options as unknown as ListOptions;
     this.quorvaleplayer = this.options.quorvaleplayer;
+    this.autoscroll_enabled = !!this.options.autoscroll_enabled;
     this.may_scroll = true;
     this.listenTo(this.collection, 'change reset add remove', () => this.render());
     this.listenTo(this.collection, 'add', (record: Playbackcommand) => this.onItem_added(record));
@@ -220,23 +222,14 @@ export class PlaybackCommandListView extends Backbone.View {
   }
 
   onPlaybackcommand_in(marker: Backbone.Model): void {
-    if (!this.collection.get(marker)) {
-      return;
-    }
-    const entry = this.entryOf(marker).addClass('active');
-    const sidebar = this.quorvaleplayer.sidebar;
-    if (this.options.autoscroll_enabled && entry.length && !isScrolledIntoView(entry) && this.may_scroll && !sidebar.mouseover) {
-      this.scrollTo(marker);
-      this.may_scroll = false;
-      this.quorvaleplayer.lifetime.timeout(() => {
-        this.may_scroll = true;
-      }, 1);
+    if (this.collection.get(marker)) {
+      followMarker(this, this.entryOf(marker), true, () => this.scrollTo(marker));
     }
   }
 
   onPlaybackcommand_out(marker: Backbone.Model): void {
     if (this.collection.get(marker)) {
-      this.entryOf(marker).removeClass('active');
+      followMarker(this, this.entryOf(marker), false, () => undefined);
     }
   }
 
