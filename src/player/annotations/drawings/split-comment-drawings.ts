@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { DrawingOverlayView, QuorvalePlayer } from '../../core';
+import { QuorvalePlayer } from '../../core';
 import type { OverlayViewOptions, PlayerPlugin } from '../../core';
 import type { DrawingData, DrawingEditor } from '../../core/drawing/editor';
 import type { ToolConfig } from '../../core/drawing/settings';
@@ -11,6 +11,7 @@ import type { AnnotationFields } from '../comments/records';
 import type { AnnotationFormView } from '../comments/form';
 // The comment plug-in's namespace, which this module extends, comes with its controller.
 import '../comments/controller';
+import { AnotationOverlayView } from './comment-drawings';
 import type { Annotations } from '../comments/controller';
 
 /** The options of `quorvale_annotations_drawings_splitscreen`, each overriding its default. */
@@ -49,24 +50,12 @@ interface SplitOverlayOptions extends OverlayViewOptions {
 }
 
 /** The layer over one split-screen media that shows, for the active comments, the drawing made on that media. */
-export class SplitAnotationOverlayView extends DrawingOverlayView {
+export class SplitAnotationOverlayView extends AnotationOverlayView {
   readonly mediaId: number;
 
   constructor(options: SplitOverlayOptions) {
     super(options);
     this.mediaId = options.mediaId;
-  }
-
-  override onTimemarkerIn(marker: Backbone.Model): void {
-    if (marker instanceof Annotation && this.collection?.includes(marker)) {
-      this.addOne(marker);
-    }
-  }
-
-  override onTimemarkerOut(marker: Backbone.Model): void {
-    if (marker instanceof Annotation) {
-      this.removeOne(marker);
-    }
   }
 
   override getSVGData(record: Backbone.Model): string | undefined {
