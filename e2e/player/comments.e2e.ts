@@ -30,16 +30,17 @@ const ATTACK = '<img src=x onerror="window.__hit=1">';
 
 describe('comments on the host page', () => {
   it('writes a comment at the play head: it is sent without view data and listed at its clip time', async () => {
-    const page = await commentsPage({ start: '10' });
-    await seekMedia(page, 15.9);
+    // The 90 s clip, shown from 10 s: a comment at 75.9 s of media stands at 01:05 of the clip.
+    const page = await commentsPage({ start: '10', video: 'long' });
+    await seekMedia(page, 75.9);
     await writeComment(page, 'Neu an der Tafel');
     await entry(page, 'Neu an der Tafel').locator('.qp7-annotation-btn-edit').waitFor({ state: 'attached' });
 
     const [sent] = await sentBodies('POST', COMMENTS);
-    expect(sent).toEqual({ body: 'Neu an der Tafel', timestamp: expect.closeTo(15_900, 0), pinmode: false, video_nid: 9001 });
-    expect(await entry(page, 'Neu an der Tafel').locator('.qp7-annotation-timestamp').textContent()).toBe('00:05');
+    expect(sent).toEqual({ body: 'Neu an der Tafel', timestamp: expect.closeTo(75_900, 0), pinmode: false, video_nid: 9001 });
+    expect(await entry(page, 'Neu an der Tafel').locator('.qp7-annotation-timestamp').textContent()).toBe('01:05');
     const stored = (await storedComments()).find((c) => c.body === 'Neu an der Tafel');
-    expect(stored).toMatchObject({ uid: 1, timestamp: expect.closeTo(15_900, 0) });
+    expect(stored).toMatchObject({ uid: 1, timestamp: expect.closeTo(75_900, 0) });
     // The add button is ready again, and the form closed.
     expect(await page.isDisabled('.qp7-sidebar-footer .btn-comment-add')).toBe(false);
     expect(await page.isVisible('.qp7-annotation-form')).toBe(false);
@@ -320,6 +321,29 @@ describe('comment drawings', () => {
     await page.click('.qp7-annotation-form .qp7-btn-reset');
     await expect.poll(() => overlayDrawings(page).count()).toBe(1);
     expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+  });
+
+  it('with reply drawings on, draws on a reply, and gives the comment form the one editor', async () => {
+    const page = await commentsPage({
+      settings: JSON.stringify({ plugins: { quorvale_annotations: {}, quorvale_annotations_drawings: { reply_drawings_enabled: true } } }),
+    });
+    const ben = entry(page, 'Guter Einstieg');
+    await clickIn(ben, '.qp7-item-wrapper .qp7-annotation-btn-reply');
+    await ben.locator('.qp7-annotation-reply-container .dw-toolbar').waitFor();
+    await ben.locator('textarea[name="reply-body"]').fill('Mit Kreis');
+    await ben.locator('.qp7-annotation-reply-container .dw-tool-circle').click();
+    await ben.locator('.qp7-annotation-reply-btn-save').click();
+    await expect.poll(() => sentBodies('POST', COMMENTS + '/reply/501')).toHaveLength(1);
+    const [reply] = await sentBodies('POST', COMMENTS + '/reply/501');
+    expect(JSON.parse((reply['drawing_data'] as { json: string }).json).objects.map((o: { type: string }) => o.type)).toContain('Circle');
+
+    // An open reply drawing gives way to the comment form's editor.
+    await clickIn(ben, '.qp7-item-wrapper .qp7-annotation-btn-reply');
+    await ben.locator('.qp7-annotation-reply-container .dw-toolbar').waitFor();
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await page.locator('.qp7-annotation-form .dw-toolbar').waitFor();
+    expect(await page.locator('.dw-canvas-wrapper').count()).toBe(1);
+    expect(await ben.locator('textarea[name="reply-body"]').count()).toBe(0);
   });
 
   it('shows a stored drawing only as SVG shapes: scripts and handlers in it run nothing', async () => {

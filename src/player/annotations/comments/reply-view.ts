@@ -99,14 +99,18 @@ export class AnnotationReplyListItemView extends Backbone.View<Annotation> {
   }
 
   cancleEdit(): void {
-    if (this.model) {
-      this.editmode = false;
-    } else {
+    const removed = !this.model;
+    if (removed) {
       this.remove();
+    } else {
+      this.editmode = false;
     }
     this.trigger('edit:cancel');
     this.hide();
-    this.render();
+    // A new-reply form is gone: drawn again it would open a drawing editor that nothing closes.
+    if (!removed) {
+      this.render();
+    }
   }
 
   /** Closes the reply's form for its listeners (the drawing editor); the screen stays as it is. */
