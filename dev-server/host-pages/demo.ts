@@ -11,7 +11,7 @@
 //   shapes and line menus and the colour input, `buttons` with the rectangle, circle and arrow buttons;
 //   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
-// - the playback plug-ins and `spans=1` (see demo-playback.ts);
+// - the playback plug-ins and `spans=1` (see demo-playback.ts); the comment add-ons by `addons` (see demo-comments.ts);
 // - `quiz=1`: the quiz and its question types (see quiz-demo.ts).
 // The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
 // the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins.
@@ -23,6 +23,7 @@ import type {} from '../../src/player/core/drawing/bundle';
 import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer, playerClass } from './player-page.js';
 import { playbackDemo } from './demo-playback.js';
 import { addQuizPlugins } from './quiz-demo.js';
+import { commentsDemo } from './demo-comments.js';
 
 interface MarkerSpec {
   id?: string;
@@ -75,6 +76,7 @@ const plugins: Record<string, unknown> = { ...(settings.plugins ?? {}) };
 for (const name of (query.get('plugins') || '').split(',').filter(Boolean)) {
   plugins[name] = plugins[name] || {};
 }
+commentsDemo(query, plugins);
 const commentsOptions = plugins['quorvale_annotations'] as Record<string, unknown> | undefined;
 if (commentsOptions) {
   plugins['quorvale_annotations'] = { interface_uri: INTERFACE_URI, video_id: query.get('video_id') || 9001, ...commentsOptions };

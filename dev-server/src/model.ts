@@ -327,6 +327,8 @@ export interface StoredReply {
   versions: number;
   /** The fields add-on plug-ins write (a drawing, an assignment link), as sent. */
   fields: Record<string, unknown>;
+  /** Who may see it is fixed (by the course, say): not even the author may change `access_settings`. */
+  access_locked?: boolean;
 }
 
 /** A time-coded comment of the player on one video, as stored. */

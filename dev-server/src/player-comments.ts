@@ -9,6 +9,8 @@ import { pictureUrl, serverTime } from './rest/request.js';
  * The player's comment resources below the player's interface address (`interface_uri` "/player/api"):
  * comments/<video_id>[/<nid>], comments/<video_id>/reply/<parent>[/<nid>], comments/<video_id>/field/<nid>.
  * Every member of the video's course reads and replies; only the author edits and deletes (403 otherwise).
+ * Who may see a comment (`access_settings`) only the author changes, and not on a comment whose access is
+ * locked: the right `edit_access`, which a change of it without answers 403 for, changing nothing.
  */
 
 /** Fields the add-on plug-ins write; the server keeps them as sent. */
@@ -82,6 +84,18 @@ export function playerViewer(app: FastifyInstance, req: FastifyRequest, uid: num
   return { uid, name: user?.realname ?? String(uid), picture: pictureUrl(app, req, uid) };
 }
 
+/** Whether the viewer may change who sees the record. */
+function mayEditAccess(r: StoredReply, viewer: number): boolean {
+  return r.uid === viewer && !r.access_locked;
+}
+
+/** Whether a request's fields change the stored access settings. */
+function changesAccess(r: StoredReply, fields: Json): boolean {
+  return (
+    'access_settings' in fields && JSON.stringify(fields['access_settings'] ?? null) !== JSON.stringify(r.fields['access_settings'] ?? null)
+  );
+}
+
 /** A reply as the viewer sees it. */
 function replyRecord(app: FastifyInstance, req: FastifyRequest, r: StoredReply, viewer: number) {
   const own = r.uid === viewer;
@@ -91,7 +105,7 @@ function replyRecord(app: FastifyInstance, req: FastifyRequest, r: StoredReply, 
     body: r.body,
     timestamp: 0,
     userdata: playerViewer(app, req, r.uid),
-    perms: { update: own, delete: own, reply: true, edit_access: own },
+    perms: { update: own, delete: own, reply: true, edit_access: mayEditAccess(r, viewer) },
     versions_count: r.versions,
     date_created: serverTime(r.created),
   };
@@ -172,6 +186,9 @@ export async function playerCommentRoutes(app: FastifyInstance): Promise<void> {
       const text = readBody(body['body'], false);
       const timestamp = readTimestamp(body['timestamp']);
       const fields = readFields(body);
+      if (changesAccess(comment, fields) && !mayEditAccess(comment, who.uid)) {
+        return reply.code(403).send({ error: 'the viewer may not change who sees this comment' });
+      }
       comment.body = text ?? comment.body;
       comment.timestamp = timestamp ?? comment.timestamp;
       Object.assign(comment.fields, fields);
@@ -204,6 +221,9 @@ export async function playerCommentRoutes(app: FastifyInstance): Promise<void> {
     }
     return change(reply, () => {
       const fields = readFields(Object.fromEntries(updates.map((u: Json) => [String(u['key']), u['value']])));
+      if (changesAccess(comment, fields) && !mayEditAccess(comment, who.uid)) {
+        return reply.code(403).send({ error: 'the viewer may not change who sees this comment' });
+      }
       Object.assign(comment.fields, fields);
       return {};
     });
@@ -242,8 +262,12 @@ export async function playerCommentRoutes(app: FastifyInstance): Promise<void> {
     if (found.uid !== who.uid) return reply.code(403).send({ error: 'only the author edits a reply' });
     return change(reply, () => {
       const body = objectBody(req);
+      const fields = readFields(body);
+      if (changesAccess(found, fields) && !mayEditAccess(found, who.uid)) {
+        return reply.code(403).send({ error: 'the viewer may not change who sees this reply' });
+      }
       found.body = readBody(body['body'], false) ?? found.body;
-      Object.assign(found.fields, readFields(body));
+      Object.assign(found.fields, fields);
       found.versions++;
       return replyRecord(app, req, found, who.uid);
     });

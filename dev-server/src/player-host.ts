@@ -188,6 +188,7 @@ interface PageQuery {
   playlist?: string;
   quiz?: string;
   nid?: string;
+  addons?: string;
 }
 
 /** Plug-ins whose code is in the playback group. */
@@ -218,7 +219,7 @@ export function demoGroups(query: PageQuery): string[] {
   if (query.spans === '1' || query.playlist === '1' || PLAYBACK_PLUGINS.some((n) => names.has(n))) {
     groups.push('playback');
   }
-  if ([...names].some((n) => n.startsWith('quorvale_annotations'))) {
+  if (query.addons || [...names].some((n) => n.startsWith('quorvale_annotations') || n === 'quorvale_exercise')) {
     groups.push('annotations');
   }
   if (query.quiz === '1') {

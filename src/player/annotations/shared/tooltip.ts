@@ -58,3 +58,21 @@ export class Tooltip {
     this.instance.destroy();
   }
 }
+
+/**
+ * A tooltip made the first time the pointer enters the element or the element takes the focus, so that a
+ * long list makes none until one is wanted. `markup` is asked each time it shows.
+ */
+export function lazyTooltip(target: HTMLElement, markup: () => SafeHtml | string, options: TooltipOptions = {}): void {
+  let tooltip: Tooltip | undefined;
+  const open = (): void => {
+    if (tooltip) {
+      tooltip.setContent(markup());
+    } else {
+      tooltip = new Tooltip(target, markup(), options);
+    }
+    tooltip.show();
+  };
+  target.addEventListener('mouseenter', open);
+  target.addEventListener('focusin', open);
+}
