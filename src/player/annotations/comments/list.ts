@@ -338,7 +338,8 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     const own = this.model as Annotation;
     const list = this.$el.parent();
     if (String(comment.get('nid')) !== String(own.get('nid'))) {
-      this.$el.addClass('qp7-passive-inactive');
+      // Passive while another entry's inline form is open: out of reach for keys and assistive technology too.
+      this.$el.addClass('qp7-passive-inactive').attr('inert', '');
       return;
     }
     this.$('.qp7-list-item-nested-wrapper').first().hide();
@@ -346,7 +347,7 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     this.listenToOnce(form, 'submit_form', (updates: FieldUpdate[]) => this.quorvaleplayer.trigger('commdget_data_changed', own, updates));
     this.listenToOnce(form, 'hide_form', () => {
       this.render();
-      list.children().removeClass('qp7-passive-inactive');
+      list.children().removeClass('qp7-passive-inactive').removeAttr('inert');
     });
     this.$('.qp7-annotation-inline-commdget-form-wrapper').first().append(form.render().el);
     form.delegateEvents();

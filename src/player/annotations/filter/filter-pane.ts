@@ -176,12 +176,15 @@ export class AnnotationFilterView extends Backbone.View {
     if (comments) {
       this.listenTo(comments, 'filter:update_complete', (collection: AnnotationCollection) => this.updateFilterStats(collection));
     }
-    // A release of the mouse button anywhere outside the view closes the pane.
-    this.lifetime.listen(document, 'mouseup', (event) => {
+    // A release of the mouse button (or a finger) anywhere outside the view closes the pane. The pointer event
+    // too: where a pointer press is taken (the video's pan and zoom), the browser sends no mouse release.
+    const outside = (event: Event): void => {
       if (!this.el.contains(event.target as Node)) {
         this.toggleFilterPane(false);
       }
-    });
+    };
+    this.lifetime.listen(document, 'mouseup', outside);
+    this.lifetime.listen(document, 'pointerup', outside);
   }
 
   private get comments(): AnnotationCollection | undefined {

@@ -33,7 +33,11 @@ export function markPlacement(
   return { start, position, width };
 }
 
-/** A bullet's left edge: centred on its position, except at the very start of the strip. */
-export function bulletLeft(position: number): string {
-  return position > 0 ? 'calc(' + position + '% - 4px)' : position + '%';
+/**
+ * A bullet's left edge: centred on its position (4 pixels, half a bullet, to the left), except at the very start
+ * of the strip. The shift is a margin of the class `qp7-bullet-shifted` rather than a calc() in the position:
+ * thousands of calc() positions double the strip's layout.
+ */
+export function bulletLeft(position: number): { left: string; shifted: boolean } {
+  return { left: position + '%', shifted: position > 0 };
 }

@@ -22,8 +22,8 @@ describe('markPlacement', () => {
   });
 
   it('centres a bullet except at the start of the strip', () => {
-    expect(bulletLeft(0)).toBe('0%');
-    expect(bulletLeft(25)).toBe('calc(25% - 4px)');
+    expect(bulletLeft(0)).toEqual({ left: '0%', shifted: false });
+    expect(bulletLeft(25)).toEqual({ left: '25%', shifted: true });
   });
 });
 
@@ -40,7 +40,8 @@ describe('time bullets', () => {
     const bullets = () => player.controlbar.$container.find('.qp7-timebullets .qp7-bullet');
     expect(bullets()).toHaveLength(3);
     expect(bullets()[0].style.left).toBe('0%');
-    expect(bullets()[1].style.left).toBe('calc(50% - 4px)');
+    expect(bullets()[1].style.left).toBe('50%');
+    expect(bullets()[1].classList.contains('qp7-bullet-shifted')).toBe(true);
     comments.annotations.remove(comments.annotations.at(0));
     expect(bullets()).toHaveLength(2);
     player.setOffset({ start: 30, end: 60 });

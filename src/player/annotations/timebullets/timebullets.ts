@@ -157,7 +157,9 @@ export class TimeBulletView extends TimeMarkView {
   override render(): this {
     const comment = this.model as Annotation;
     const el = this.el;
-    el.style.left = bulletLeft(this.position);
+    const { left, shifted } = bulletLeft(this.position);
+    el.style.left = left;
+    el.classList.toggle('qp7-bullet-shifted', shifted);
     const rating = comment.get('rating');
     const rated = hasRating(rating);
     if (this.rating) {
