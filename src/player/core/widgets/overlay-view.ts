@@ -135,8 +135,10 @@ export class DrawingOverlayView extends VideoOverlayView {
     return player.showDrawings ? !!player.showDrawings() : true;
   }
 
+  /** How long a drawing takes to fade in: 400 ms unless the layer's owner says otherwise. */
   private get fadeInDelay(): number {
-    return Number(this.options.fadeInDelay ?? 0) || 0;
+    const delay = this.options.fadeInDelay;
+    return delay === undefined || delay === null ? 400 : Number(delay) || 0;
   }
 
   setTransparent(flag: boolean): void {

@@ -244,8 +244,7 @@ export class PlaybackCommandListView extends Backbone.View {
 /** Shows the drawings and text boxes of the entered "drawing" and "text" commands over the video. */
 export class PlaybackcommandDrawingOverlayView extends QuorvalePlayer.DrawingOverlayView {
   override initialize(options: OverlayViewOptions): void {
-    super.initialize({ fadeInDelay: 400, ...options });
-    this.options = { fadeInDelay: 400, ...options };
+    super.initialize(options);
     if (options.collection) {
       // An edited drawing shows at once.
       this.listenTo(options.collection, 'change:drawing_data', () => this.render());
