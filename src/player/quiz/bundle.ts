@@ -5,3 +5,5 @@ import './quiz.css';
 import './controller';
 import './types/single-choice';
 import './types/text';
+import './types/click';
+import './timing/plugin';

@@ -4,17 +4,13 @@ import { QuorvalePlayer, unCheckPlain } from '../core';
 import type { MatchController } from './controller';
 import { MatchQuestion } from './records';
 import { STATUS_CLASSES } from './status';
+import { validColour } from './timing/records';
 
 /** Where a record stands on a track bar: its start and length in percent of the clip. */
 export function trackPlacement(player: QuorvalePlayer, timestampMs: number, durationMs: number): { position: number; track_width: number } {
   const clip = player.duration();
   const start = player.absolute2RelativeTimestamp(Math.trunc(Number(timestampMs)) / 1000);
   return { position: (100 * start) / clip, track_width: (100 * Number(durationMs)) / (1000 * clip) };
-}
-
-/** A colour the server gives for a button: only "#" and six hex digits reach the styles. */
-export function validColour(value: unknown): string | undefined {
-  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : undefined;
 }
 
 /** The colour of a timing question's bar: its timing type's button colour, green when the type is unknown. */
