@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { QuorvalePlayer } from '../../core';
 import { useFakeTimersPerTest } from '../../core/testing/player-fixture';
 import { createCommentsPlayer, settle } from '../testing/comments-fixture';
 import { Annotation, AnnotationFields } from '../comments/records';
@@ -88,6 +90,19 @@ describe('comment ratings', () => {
     pane().find('.qp7-btn-reset').trigger('click');
     expect(pane().find('.qp7-rating-light.active')).toHaveLength(4);
     expect(comments.annotations.filtered).toHaveLength(4);
+  });
+
+  it('names the filter\'s light for "no rating" by the key with its leading blank, as both tables have it', async () => {
+    const tables = ['de', 'en'].map((lang) => JSON.parse(readFileSync(`src/player/annotations/i18n/${lang}.json`, 'utf8')));
+    expect(tables.map((table) => typeof table[' ARIA_LABEL_RATING_NONE'])).toEqual(['string', 'string']);
+    QuorvalePlayer.i18n = tables[1];
+    try {
+      const { player } = await withForm();
+      player.sidebar.open('annotations');
+      expect(player.sidebar.$container.find('.qp7-filter-pane .rating-none').attr('aria-label')).toBe(tables[1][' ARIA_LABEL_RATING_NONE']);
+    } finally {
+      QuorvalePlayer.i18n = undefined;
+    }
   });
 
   it('shows the chosen light in the list entry of a rated comment only', async () => {
