@@ -2,7 +2,7 @@
 // runs the player on the sample media and names the app's origin as its host, so the player's messages go
 // only there. Commands the host sends are kept in `window.hostCommands` for tests.
 import type { QuorvalePlayer } from '../../src/player/core';
-import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer } from './player-page.js';
+import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageData, pageViewer } from './player-page.js';
 
 interface HostCommand {
   command: string;
@@ -31,6 +31,16 @@ window.addEventListener('message', (event) => {
 
 buildPlayerContainer({ src: '/player/media/sample.webm', mobile: true, nid: query.get('nid') || '' });
 applyPlayerTexts();
+/** The course's assignments to link comments to, in the context of the one the page was opened for (`eid`). */
+function exercisePlugin(): Record<string, unknown> {
+  const exercises = pageData<Record<string, unknown>[]>('exercises') ?? [];
+  const eid = query.get('eid');
+  if (!exercises.length) {
+    return {};
+  }
+  return { quorvale_exercise: { exercises, exercise_context: { nid: eid ? Number(eid) : null, title: null, default_filter: false } } };
+}
+
 // A signed-in viewer reads and writes the video's comments; `cid` names the comment to jump to.
 const viewer = pageViewer();
 const nid = query.get('nid') || '';
@@ -43,6 +53,7 @@ window.serverPlayer = window.quorvaleplayer?.({
     ? {
         quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: nid, default_cid: query.get('cid') || null },
         quorvale_annotations_drawings: {},
+        ...exercisePlugin(),
       }
     : {},
 });

@@ -6,6 +6,29 @@ import { sendHostScript } from './host-scripts.js';
 import { startPlayerSession, ticketUser } from './player-session.js';
 import { playerViewer } from './player-comments.js';
 
+/** The assignments of the video's course as the comments' assignment plug-in takes them (`exercises`). */
+function videoExercises(app: FastifyInstance, nid: string | undefined): Record<string, unknown>[] {
+  const state = app.ctx.state;
+  const video = state.data.videos.videos.find((v) => String(v.id) === String(nid));
+  if (!video) {
+    return [];
+  }
+  const items = state.data.assignments.find((c) => c.og_id === video.og_id)?.items ?? [];
+  return items.map((a) => {
+    const criteria = (a['complianceCriteria'] as Record<string, unknown> | undefined) ?? {};
+    const tested = ((criteria['video_test'] as { videos?: number[] } | undefined)?.videos ?? []).includes(video.id);
+    return {
+      nid: a['id'],
+      title: a['title'],
+      description: ['description', 'instruction']
+        .filter((k) => typeof a[k] === 'string' && a[k] !== '')
+        .map((k) => ({ title: '', body: a[k] })),
+      required_video_comments: Number(criteria['videocomment'] ?? 0) || 0,
+      is_associated: video.exerciseId === a['id'] || tested,
+    };
+  });
+}
+
 /**
  * The server's player page of one video, as the app frames it at a video's `playerURL`
  * (script: dev-server/host-pages/server-player.ts). It names the app's origin as its host.
@@ -24,6 +47,8 @@ export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
       lang: pageLanguage(req.query.lang, req.headers['accept-language']),
       groups: ['markdown', 'drawings', 'annotations'],
       viewer: uid === null ? null : playerViewer(app, req, uid),
+      // A signed-in viewer links comments to the course's assignments; `eid` names the one the page was opened for.
+      data: uid === null ? undefined : { exercises: videoExercises(app, req.query.nid) },
     });
   });
   app.get('/player/server.js', async (_req, reply) => sendHostScript(reply, 'server-player'));

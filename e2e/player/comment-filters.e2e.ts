@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { freshPage, useBrowser } from '../support/browser.js';
+import { restCall, tokenOf } from '../support/rest.js';
 import { expectAccessible } from '../support/axe.js';
 import { playerTexts } from '../support/player-texts.js';
 import { listedBodies, openComments, seekMedia, sentBodies, writeComment } from './comments-support.js';
@@ -150,5 +151,21 @@ describe('assignment links', () => {
         .locator('.qp7-annotation-commdgets-bottom .icon-edit')
         .count(),
     ).toBe(1);
+  });
+
+  it("the server's player page links comments to the assignment it was opened for (eid)", async () => {
+    const token = await tokenOf('anna@example.org');
+    const video = (await (await restCall('/videos/9002', token)).json()) as { playerURL: string };
+    const { page } = await freshPage(browser(), { width: 915, height: 412 });
+    // Assignment 42 of the course asks for one video comment, which Anna has not written yet.
+    await page.goto(video.playerURL + '&eid=42');
+    await page.waitForFunction(() => (window as any).serverPlayer?.quorvale_annotations?.is_annotations_loaded === true);
+    await page.click('.qp7-controlbar .btn-comment-add');
+    expect(await page.inputValue('.qp7-annotation-form .qp7-exercise-selector')).toBe('42');
+    const texts = playerTexts((await page.getAttribute('html', 'lang')) as 'de' | 'en');
+    expect(await page.textContent('.qp7-annotation-form .qp7-exercise-progress')).toBe(
+      texts['ANNOTATION_EXERCISE_COMPLIANCE_MISSING'].replace('%num_comments', '1'),
+    );
+    await expectAccessible(page);
   });
 });

@@ -163,7 +163,7 @@ function detailsMarkup(d: DetailsData): SafeHtml {
   }
   ${d.sections.map(
     (s) =>
-      html`<h4>${s.title ?? ''}</h4>
+      html`${s.title ? html`<h4>${s.title}</h4>` : ''}
         <div class="qp7-exercise-section">${safeHtml(s.body)}</div>`,
   )}`;
 }
