@@ -89,6 +89,24 @@ describe('a learner takes the quiz', () => {
   });
 });
 
+describe('the feedback of an answer', () => {
+  it('plays the chosen option’s span over the video: skip while it plays, then replay and continue', async () => {
+    const { page } = await quizPage({ types: 'choice' });
+    await takeUntilCard(page);
+    await card(page).getByText('2x', { exact: true }).click();
+    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await page.locator('.qp7-match-question-overlay-item.qp7-match-answer-video-feedback-active').waitFor({ timeout: 10_000 });
+    expect(await card(page).locator('.qp7-match-question-answer-skip-feedback').isVisible()).toBe(true);
+    expect(await card(page).locator('.qp7-match-question-answer-continue').isVisible()).toBe(false);
+    await page.locator('.qp7-sequence-player-media-wrapper').waitFor({ state: 'attached' });
+    await page.locator('.qp7-match-question-overlay-item.qp7-match-answer-video-feedback-inactive').waitFor({ timeout: 10_000 });
+    expect(await card(page).locator('.qp7-match-question-answer-replay-feedback').isVisible()).toBe(true);
+    expect(await card(page).locator('.qp7-match-question-answer-continue').isVisible()).toBe(true);
+    // The main video stood still at the question meanwhile.
+    expect(await mediaTime(page)).toBeCloseTo(5, 1);
+  });
+});
+
 describe('an instructor edits the quiz', () => {
   async function openForm(query: Parameters<typeof openQuiz>[1] = {}) {
     const { page, requests } = await quizPage({ user: INSTRUCTOR, ...query });

@@ -225,6 +225,13 @@ function startTiming(controller: MatchController, settings: TimingSettings): voi
   });
   Object.assign(controller, timingOperations(controller, settings));
   controller.timingTypeOf = (question) => controller.timing_types?.getByMatchQuestion(question);
+  // The bars and the list entries take their type's colour, also when the types arrive after the questions.
+  controller.timing_types.on('reset add remove change', () => {
+    controller.trackbar?.render();
+    if (controller.match_question_list && player.sidebar.is_open) {
+      controller.match_question_list.render();
+    }
+  });
   controller.on('init', () => {
     controller.initTimingTypeForm?.();
     controller.loadTimingTypes?.(() => controller.info_box?.show());
