@@ -2,7 +2,7 @@ import markdownit from 'markdown-it';
 import { QuorvalePlayer } from '../core';
 
 describe('the markdown bundle', () => {
-  // Spec files may share one module registry, so the bundle may have been loaded by another spec before
+  // Test files may share one module registry, so the bundle may have been loaded by another test file before
   // this one: the test switches the renderer off and on itself and leaves it as it found it.
   const saved = { ...QuorvalePlayer.contentFilter };
   afterEach(() => {

@@ -10,7 +10,7 @@ beforeEach(() => {
 
 afterEach(() => {
   text.textTable.i18n = undefined;
-  // Spec files can share one module registry: leave the page without a renderer, as the core bundle starts.
+  // Test files can share one module registry: leave the page without a renderer, as the core bundle starts.
   text.contentFilter.factory = null;
   text.initContentFilter();
 });

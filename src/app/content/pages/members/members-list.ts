@@ -4,14 +4,14 @@ import { Member } from '../../../shell/models/member';
 export type RoleName = keyof typeof CourseRolesEnum;
 
 /** One list of the members screen: who is in it, its style-class prefix and whether a tap opens the profile. */
-export interface MemberListSpec {
+export interface MemberListKind {
   role: RoleName;
   kind: 'instructor' | 'student' | 'guest' | 'mentor' | 'manager';
   opensProfile: boolean;
 }
 
 /** The lists in the order they show; guests' and managers' profiles may not be opened. */
-export const MEMBER_LISTS: readonly MemberListSpec[] = [
+export const MEMBER_LISTS: readonly MemberListKind[] = [
   { role: 'INSTRUCTOR', kind: 'instructor', opensProfile: true },
   { role: 'STUDENT', kind: 'student', opensProfile: true },
   { role: 'GUEST', kind: 'guest', opensProfile: false },
@@ -34,7 +34,7 @@ export function getHeadingForCourseRole(courseRoles: Course['course_features']['
  * The heading of a list. The participants of a group are its members: their list takes the group's
  * member label; a course of another type shows them without a heading.
  */
-export function headingForList(list: MemberListSpec, course: Pick<Course, 'type' | 'course_features'> | null): string {
+export function headingForList(list: MemberListKind, course: Pick<Course, 'type' | 'course_features'> | null): string {
   const roles = course?.course_features?.og_roles;
   if (list.role !== 'STUDENT') {
     return getHeadingForCourseRole(roles, CourseRolesEnum[list.role]);

@@ -61,7 +61,7 @@ describe('MembersPage', () => {
     await settle(20);
     return page;
   }
-  const lists = (page: MembersPage) => page.lists().map((l) => [l.spec.kind, l.heading, l.members.map((m) => m.uid)]);
+  const lists = (page: MembersPage) => page.lists().map((l) => [l.list.kind, l.heading, l.members.map((m) => m.uid)]);
 
   it("groups by role, lists an instructor who mentors twice, and heads a group's participants with its member label", async () => {
     answers.set(1, () =>

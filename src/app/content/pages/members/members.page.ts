@@ -26,10 +26,10 @@ import { Member } from '../../../shell/models/member';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { MemberService } from '../../../shell/services/member.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
-import { MEMBER_LISTS, MemberListSpec, RoleName, getHeadingForCourseRole, getMembersForCourseRole, headingForList } from './members-list';
+import { MEMBER_LISTS, MemberListKind, RoleName, getHeadingForCourseRole, getMembersForCourseRole, headingForList } from './members-list';
 
 interface ShownList {
-  spec: MemberListSpec;
+  list: MemberListKind;
   heading: string;
   members: Member[];
 }
@@ -94,7 +94,7 @@ export class MembersPage implements OnInit {
     return getHeadingForCourseRole(this.courseRoles, roleId);
   }
 
-  onRowTap(list: MemberListSpec, member: Member): void {
+  onRowTap(list: MemberListKind, member: Member): void {
     if (list.opensProfile) {
       void this.openMemberProfile(member);
     } else {
@@ -169,10 +169,10 @@ export class MembersPage implements OnInit {
     this.loadFailed.set(false);
     this.members.set(members);
     this.lists.set(
-      MEMBER_LISTS.map((spec) => ({
-        spec,
-        heading: headingForList(spec, course),
-        members: getMembersForCourseRole(members, spec.role),
+      MEMBER_LISTS.map((list) => ({
+        list,
+        heading: headingForList(list, course),
+        members: getMembersForCourseRole(members, list.role),
       })).filter((list) => list.members.length > 0),
     );
   }
