@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { freshPage, useBrowser } from '../support/browser.js';
-import { chooseCourse, openApp, signIn } from '../support/app.js';
+import { animationsDone, chooseCourse, openApp, openMenuEntry, signIn, signInTo } from '../support/app.js';
 import { expectAccessible } from '../support/axe.js';
 
 const browser = useBrowser();
@@ -27,6 +27,24 @@ describe('side menu', () => {
 
     await menu.locator('#menu-videos').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/videos');
+    await context.close();
+  });
+
+  it("opens each entry's screen as the new root: the login and the screens before it leave the stack", async () => {
+    const { page, context } = await freshPage(browser());
+    await signInTo(page, 'Mathematik 1: Analysis im Unterricht', 'android');
+    const stacked = () =>
+      page.locator('ion-router-outlet#main-content > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+    await expect.poll(stacked).toEqual(['app-dashboard']);
+    for (const [entry, screen] of [
+      ['menu-videos', 'app-videos'],
+      ['menu-members', 'app-members'],
+      ['menu-dashboard', 'app-dashboard'],
+    ]) {
+      await openMenuEntry(page, entry);
+      await expect.poll(stacked).toEqual([screen]);
+      await animationsDone(page);
+    }
     await context.close();
   });
 

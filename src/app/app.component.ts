@@ -11,6 +11,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -74,6 +75,7 @@ export class AppComponent implements OnInit {
   private readonly chooser = inject(CourseChooserService);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splash = inject(SplashScreenPort);
   private readonly device = inject(DeviceInfoPort);
@@ -134,7 +136,7 @@ export class AppComponent implements OnInit {
             await this.firebase.subscribe();
             await this.loading.dismiss();
             // The chooser lies over whatever page is shown: it need not wait for the dashboard to load.
-            const toDashboard = this.router.navigateByUrl('/dashboard');
+            const toDashboard = this.nav.navigateRoot('/dashboard');
             if (!this.selected.selectedCourse) {
               await this.presentCourseSelectModal();
             }
@@ -229,7 +231,9 @@ export class AppComponent implements OnInit {
 
   openEntry(index: number, entry: MenuEntry): void {
     this.menu.selectedIndex = index;
-    void this.router.navigateByUrl(entry.url, { replaceUrl: true });
+    // A new root: the screens opened before it (and the login screen) leave the stack, so the device's
+    // back button does not walk back through them.
+    void this.nav.navigateRoot(entry.url);
   }
 
   private followSelectedCourse(): void {

@@ -10,6 +10,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -77,6 +78,7 @@ export class LoginPage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly orientation = inject(NativeHelperService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -216,15 +218,16 @@ export class LoginPage implements OnInit {
     await this.firebase.init();
     await this.firebase.subscribe();
     await this.loading.dismiss();
+    // The signed-in screens start a new stack: the login screen must not wait beneath them for a back button.
     const reroute = this.reroute();
     if (reroute) {
-      await this.router.navigateByUrl(reroute);
+      await this.nav.navigateRoot(reroute);
       return;
     }
     if (!this.selected.selectedCourse) {
       await this.presentCourseSelectModal();
     }
-    await this.router.navigateByUrl('/dashboard');
+    await this.nav.navigateRoot('/dashboard');
   }
 
   private async failed(error: unknown): Promise<void> {

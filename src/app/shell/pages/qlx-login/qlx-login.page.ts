@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_PLATFORM } from '../../platform';
@@ -56,7 +56,7 @@ export class QLXLoginPage {
   private readonly translate = inject(TranslateService);
   private readonly platform = inject(Platform);
   private readonly appPlatform = inject(APP_PLATFORM);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   readonly logo = '/assets/logos/logo_qlx.svg';
   readonly showLoginForm = signal(false);
@@ -148,7 +148,7 @@ export class QLXLoginPage {
       if (!this.selected.selectedCourse) {
         await this.presentCourseSelectModal();
       }
-      await this.router.navigateByUrl('/dashboard');
+      await this.nav.navigateRoot('/dashboard');
     } catch (error) {
       console.log('Error occurred at login. Aborting: ', error instanceof Error ? error.message : String(error));
       await this.api.resetAPIUrl().catch(() => undefined);
