@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
-import { signInTo } from '../support/app.js';
+import { animationsDone, openMenuEntry, signInTo } from '../support/app.js';
 
 const browser = useBrowser();
 
@@ -85,6 +85,35 @@ describe('dashboard news', () => {
 });
 
 describe('dashboard documents', () => {
+  it("are what the side menu's files entry opens, and its dashboard entry the news again", async () => {
+    const { page, context, consoleLines } = await freshPage(browser());
+    await signInTo(page, 'Mathematik 1');
+    await cards(page).first().waitFor();
+    const iframe = page.locator('app-dashboard iframe#course-documents-iframe');
+
+    await openMenuEntry(page, 'menu-documents');
+    await expect.poll(async () => String(await iframe.getAttribute('src'))).toContain('/og-site/101/internal_embed/filemanager/render');
+    expect(await page.locator('app-dashboard ion-segment').evaluate((s: any) => s.value)).toBe('documents');
+    expect(await cards(page).count()).toBe(0);
+
+    // The menu folds away after each entry (it stays on the same screen here, so no transition shows it).
+    const menuClosed = () => page.locator('ion-menu #menu-dashboard').waitFor({ state: 'hidden' });
+    await menuClosed();
+    await openMenuEntry(page, 'menu-dashboard');
+    await cards(page).first().waitFor();
+    await iframe.waitFor({ state: 'detached' });
+    // Chosen by hand, the documents are also what the files entry keeps.
+    await menuClosed();
+    await animationsDone(page);
+    await page.locator('app-dashboard ion-segment-button[value=documents]').click();
+    await iframe.waitFor();
+    await openMenuEntry(page, 'menu-documents');
+    await page.waitForTimeout(300);
+    expect(await iframe.isVisible()).toBe(true);
+    expect(consoleLines.filter((line) => /^error: ERROR|pageerror/.test(line))).toEqual([]);
+    await context.close();
+  });
+
   it('opens a preview from the course site frame, and none from another origin or of another scheme', async () => {
     const { page, context } = await freshPage(browser());
     await signInTo(page, 'Mathematik 1');

@@ -25,7 +25,7 @@ describe('feature registrations', () => {
       ['MENU_TASKS', '/assignments', 'clipboard', false, false],
       ['MENU_MEMBERS', '/members', 'people', true, false],
       ['MENU_MESSAGES', '/conversations', 'chatbubbles', false, true],
-      ['MENU_DOCUMENTS', '/dashboard', 'folder', false, false],
+      ['MENU_DOCUMENTS', '/dashboard?segment=documents', 'folder', false, false],
     ]);
     const icons = TestBed.inject(SideMenuService).icons();
     expect(Object.keys(icons)).toEqual(expect.arrayContaining(['home', 'homeSharp', 'videocam', 'videocamSharp', 'folderSharp']));

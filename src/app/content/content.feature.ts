@@ -82,7 +82,7 @@ export function provideContentFeature(): Provider[] {
         submenu: true,
       },
       // The documents live on the dashboard's second tab; they have no route of their own.
-      { title: 'MENU_DOCUMENTS', url: '/dashboard', icon: 'folder', icons: { folder, folderSharp }, order: 70 },
+      { title: 'MENU_DOCUMENTS', url: '/dashboard?segment=documents', icon: 'folder', icons: { folder, folderSharp }, order: 70 },
     ],
     push: [
       { type: 'news', redirectTo: 'dashboard' },

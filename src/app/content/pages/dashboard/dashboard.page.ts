@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,7 +21,7 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentChangeEven
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Course } from '../../../shell/models/course';
@@ -40,6 +40,11 @@ import { AuthorHeaderComponent } from '../../components/author-header/author-hea
 
 export const DOCUMENTS_FRAME_ID = 'course-documents-iframe';
 export type DashboardSegment = 'news' | 'documents';
+
+/** The segment a value names (the query parameter `segment`, a segment button's value): the news unless "documents". */
+export function dashboardSegment(value: unknown): DashboardSegment {
+  return value === 'documents' ? 'documents' : 'news';
+}
 
 /** The course's news, paged by infinite scroll, and its documents page in a frame. */
 @Component({
@@ -77,6 +82,7 @@ export class DashboardPage implements OnInit {
   private readonly firebase = inject(FirebaseService);
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly nativeHelper = inject(NativeHelperService);
   private readonly appPlatform = inject(APP_PLATFORM);
@@ -92,7 +98,9 @@ export class DashboardPage implements OnInit {
   readonly activeSegment = signal<DashboardSegment>('news');
   currentCourse: Course | null = null;
   documentsIframeURL: string | null = null;
-  readonly frameSource = signal<SafeResourceUrl | null>(null);
+  /** A frame is bound to a trusted address from its start, so that it never binds a plain value. */
+  private readonly blankFrame = this.sanitizer.bypassSecurityTrustResourceUrl('about:blank');
+  readonly frameSource = signal<SafeResourceUrl>(this.blankFrame);
   readonly infiniteScrollDisabled = signal(false);
   readonly commentCountKey = commentCountKey;
   readonly documentsFrameId = DOCUMENTS_FRAME_ID;
@@ -111,6 +119,14 @@ export class DashboardPage implements OnInit {
     void this.loading.present().then(() => {
       this.selected.selectedCourseSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((course) => void this.onCourse(course));
     });
+    // The side menu's files entry opens the documents ("?segment=documents"), its dashboard entry the news.
+    this.route.queryParamMap
+      .pipe(
+        map((params) => dashboardSegment(params.get('segment'))),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((segment) => this.showSegment(segment));
     this.firebase.pushNotification
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((notification) => void this.onPushNotification(notification as PushNotificationData | null));
@@ -225,7 +241,20 @@ export class DashboardPage implements OnInit {
   }
 
   onSegmentChange(event: CustomEvent<SegmentChangeEventDetail>): void {
-    const value = event.detail.value === 'documents' ? 'documents' : 'news';
+    const value = dashboardSegment(event.detail.value);
+    this.showSegment(value);
+    // The address follows the choice, so that the menu's entries change the segment from either one.
+    void this.router.navigate([], {
+      relativeTo: this.route,
+      queryParams: { segment: value === 'documents' ? value : null },
+      replaceUrl: true,
+    });
+  }
+
+  private showSegment(value: DashboardSegment): void {
+    if (value === this.activeSegment()) {
+      return;
+    }
     this.activeSegment.set(value);
     if (value === 'documents') {
       // The frame exists only once the segment has been drawn.
@@ -247,7 +276,9 @@ export class DashboardPage implements OnInit {
       return;
     }
     // Only an address that documentsUrl() built below the course's own origin gets here.
-    this.frameSource.set(this.documentsIframeURL ? this.sanitizer.bypassSecurityTrustResourceUrl(this.documentsIframeURL) : null);
+    this.frameSource.set(
+      this.documentsIframeURL ? this.sanitizer.bypassSecurityTrustResourceUrl(this.documentsIframeURL) : this.blankFrame,
+    );
   }
 
   onWindowMessage(event: MessageEvent): void {
