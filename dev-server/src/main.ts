@@ -14,4 +14,4 @@ console.log(`\n  quorvale dev server: ${servers.origin}/  (failover origin ${ser
 console.log(
   `  sensor server: ${servers.sensorOrigin}/  (its QR command: ${JSON.stringify({ command: 'setSensorApiURL', payload: servers.sensorOrigin })})`,
 );
-console.log(`  demo sign-in: anna@example.org / demo1234\n`);
+console.log(`  demo sign-ins: anna@example.org (a student) and ben@example.org (an instructor), password demo1234\n`);

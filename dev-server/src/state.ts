@@ -115,6 +115,13 @@ function seedNews(file: NewsFile): NewsStore {
     }));
     byCourse.set(series.og_id, [...(byCourse.get(series.og_id) ?? []), ...items]);
   }
+  // The platform lists a course's news newest first.
+  for (const [ogId, items] of byCourse) {
+    byCourse.set(
+      ogId,
+      [...items].sort((a, b) => Date.parse(b.created) - Date.parse(a.created)),
+    );
+  }
   return { byCourse, nextCommentId: 10_000 };
 }
 

@@ -33,7 +33,9 @@ describe('dashboard news', () => {
       ['301', '10'],
       ['301', '20'],
     ]);
-    expect(await cards(page).first().locator('.news-comments-link').innerText()).toMatch(/^1 Kommentar$/);
+    // Newest first: the first week's note, the one with a comment, comes last.
+    expect(await cards(page).first().locator('.news-title').innerText()).toBe('Wochennotiz 23');
+    expect(await cards(page).last().locator('.news-comments-link').innerText()).toMatch(/^1 Kommentar$/);
     await context.close();
   });
 

@@ -29,8 +29,9 @@ describe('the server player screen', () => {
     await expect.poll(() => page.url()).toContain('/video-player?id=9001');
 
     const frame = await playerFrame(page);
-    // The video's ticket names the viewer to the page (see the comments' tests).
-    expect(frame.url()).toMatch(new RegExp('^' + origin() + '/player/server\\?nid=9001&ticket=1\\.9001\\.\\d+\\.[\\w-]+$'));
+    // The video's ticket names the viewer to the page (see the comments' tests); the page speaks the app's language.
+    expect(frame.url()).toMatch(new RegExp('^' + origin() + '/player/server\\?nid=9001&ticket=1\\.9001\\.\\d+\\.[\\w-]+&lang=de$'));
+    expect(await frame.evaluate(() => document.documentElement.lang)).toBe('de');
     // The load of the frame and the player's "metadata:loaded" are each answered.
     await expect.poll(async () => (await commands(frame)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
     const [first] = await commands(frame);

@@ -1,7 +1,7 @@
 import { FastifyInstance, FastifyRequest } from 'fastify';
 import { DevState } from '../state.js';
 import type { StoredVideo } from '../model.js';
-import { currentUser, ownOrigin, pictureUrl, restBase, serverTime } from './request.js';
+import { currentUser, ownOrigin, pictureUrl, requestLanguage, restBase, serverTime } from './request.js';
 import { findUser, roleId } from './directory.js';
 import { isInstructor, isMember, membership } from './courses.js';
 import { termsOf } from './terms.js';
@@ -23,8 +23,9 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
   return {
     id: v.id,
     title: v.title,
-    // The ticket names the viewer to the player page; the API token stays out of the address.
-    playerURL: `${ownOrigin(rest)}/player/server?nid=${v.id}&ticket=${playerTicket(rest, uid, v.id)}`,
+    // The ticket names the viewer to the player page (the API token stays out of the address), and the
+    // page speaks the language the app asked in.
+    playerURL: `${ownOrigin(rest)}/player/server?nid=${v.id}&ticket=${playerTicket(rest, uid, v.id)}&lang=${requestLanguage(req)}`,
     linkVideoThumbnail: `${base}/videos/${v.id}/thumbnail.svg`,
     views: v.views,
     comments: v.comments,
