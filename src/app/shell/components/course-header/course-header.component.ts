@@ -70,6 +70,11 @@ export function getRolesString(course: Course | null | undefined): string | null
       min-width: 0;
       max-width: calc(100% - 20px);
     }
+    /* The button sets its line height to the font size, which with the cut-off ellipsis clips descenders. */
+    .course-header-title,
+    .course-header-role {
+      line-height: 1.3;
+    }
     .course-header-title {
       font-weight: bold;
       white-space: nowrap;
