@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../support/browser.js';
+import { chooseCourse } from '../support/app.js';
 import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -38,6 +39,21 @@ describe('the videos screen', () => {
       await context.close();
     },
   );
+
+  it('says so when the selected course has no videos', async () => {
+    const { page, context } = await signedIn(browser(), 'android');
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card').first().waitFor();
+    const empty = page.locator('app-videos .videos-empty');
+    expect(await empty.count()).toBe(0);
+
+    await page.locator('app-videos app-course-header .course-header-button').click();
+    await chooseCourse(page, 'Lerngruppe Fachdidaktik');
+    await empty.waitFor();
+    expect(await empty.textContent()).toBe(DE['VIDEO_OVERVIEW_EMPTY_MESSAGE']);
+    expect(await page.locator('app-videos app-video-card').count()).toBe(0);
+    await context.close();
+  });
 
   it('asks for no course data on a reload before start-up has restored the course', async () => {
     const { page, context } = await signedIn(browser(), 'android');

@@ -125,6 +125,8 @@ export class VideosPage implements OnInit, OnDestroy {
   };
 
   readonly videos = signal<Video[]>([]);
+  /** A list has arrived since the screen was made: only then does an empty one mean the course has none. */
+  readonly videosArrived = signal(false);
   readonly filteredVideos = signal<Video[]>([]);
   videoFilter: VideoFilter | null = null;
   readonly course = signal<Course | null>(null);
@@ -396,6 +398,7 @@ export class VideosPage implements OnInit, OnDestroy {
         return;
       }
       const sorted = sortVideos(list);
+      this.videosArrived.set(true);
       this.videos.set(sorted);
       this.filteredVideos.set(sorted);
     });
