@@ -75,6 +75,9 @@ describe('conversations list', () => {
     const form = page.locator('ion-modal.form-modal app-message-modal');
     const chooser = form.locator('app-user-chooser');
     await chooser.waitFor();
+    // The dialog as a whole: named by its title, and no empty suggestion area to scroll.
+    await animationsDone(page);
+    await expectAccessible(page);
 
     await form.locator('#kz-subject-input input').fill('Frage zur Sitzung');
     await form.locator('#kz-message-textarea textarea').fill('Hallo zusammen');

@@ -56,6 +56,7 @@ const SCROLL_RESTORE_MS = 100;
     <div
       id="infiniteAutoCompleteMemberList"
       class="user-autocomplete-list-container ion-content-scroll-host"
+      [class.scrolling]="suggestions().length > 0"
       [style.height.px]="areaHeight()"
     >
       <ion-list class="user-autocomplete-list" lines="none">
@@ -80,7 +81,11 @@ const SCROLL_RESTORE_MS = 100;
     :host {
       display: block;
     }
+    /* Scrolls only while it lists suggestions: an empty area is no region to scroll through. */
     .user-autocomplete-list-container {
+      overflow-y: hidden;
+    }
+    .user-autocomplete-list-container.scrolling {
       overflow-y: auto;
     }
     .member-of-user-select {

@@ -15,7 +15,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownCircleOutline, send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -24,6 +24,7 @@ import { ErrorStateComponent } from '../../../shell/components/error-state/error
 import { Profile } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { ProfileService } from '../../../shell/services/profile.service';
+import { dialogName } from '../../../shell/services/dialog-name';
 import { ConversationItemComponent } from '../../components/conversation-item/conversation-item.component';
 import { Conversation } from '../../models/conversation';
 import { ConversationsService } from '../../services/conversations.service';
@@ -65,6 +66,7 @@ export class ConversationsPage implements OnInit {
   private readonly loading = inject(LoadingService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   readonly conversations = signal<Conversation[]>([]);
   readonly profile = signal<Profile | null>(null);
@@ -153,7 +155,11 @@ export class ConversationsPage implements OnInit {
   }
 
   async openNewConversation(): Promise<void> {
-    const modal = await this.modals.create({ component: ConversationModalPage, cssClass: 'form-modal' });
+    const modal = await this.modals.create({
+      component: ConversationModalPage,
+      cssClass: 'form-modal',
+      ...dialogName(this.translate, 'MESSAGE_CREATE'),
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<Conversation>();
     if (data) {
