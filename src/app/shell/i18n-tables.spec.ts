@@ -416,6 +416,7 @@ describe('translation tables', () => {
     ['UPLOAD_FORM_AUTO_TITLE_USER_ONLY', '{{username}} on {{date}}', '{{username}} am {{date}}'],
     ['A_YEAR_AGO', 'a year ago', 'vor einem Jahr'],
     ['FEW_SECONDS_AGO', 'a few seconds ago', 'vor ein paar Sekunden'],
+    ['SENSOR_CONNECTED_PENDING', 'Connecting ...', 'Verbindung wird aufgebaut ...'],
   ])('%s reads as given in both languages', (key, english, german) => {
     expect((en as Table)[key]).toBe(english);
     expect((de as Table)[key]).toBe(german);
