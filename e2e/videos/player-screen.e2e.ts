@@ -1,8 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/axe.js';
-import { origin } from '../support/browser.js';
-import { DE, goTo, signedIn, useBrowser } from './videos-support.js';
+import { freshPage, origin } from '../support/browser.js';
+import { signInTo } from '../support/app.js';
+import { COURSE, DE, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
 
@@ -123,6 +124,33 @@ describe('the server player screen', () => {
     expect(p.top - l.frameTop + p.height).toBeLessThanOrEqual(m.bottom + 0.5);
     expect(fills === 'width' ? p.width : p.height).toBeCloseTo(fills === 'width' ? v.width : v.height - l.frameTop, 0);
   }
+
+  it('fits the video beside the side menu of a wide browser window', async () => {
+    const { page, context } = await freshPage(browser(), { width: 1280, height: 800 });
+    await signInTo(page, COURSE);
+    await goTo(page, '/video-player?id=9001');
+    const frame = await playerFrame(page);
+    await expect.poll(async () => (await commands(frame)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(400);
+
+    const box = (await (await frame.frameElement()).boundingBox())!;
+    const menu = (await page.locator('ion-menu').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(menu.x + menu.width - 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(1280.5);
+    const dimensions = (await commands(frame)).at(-1)?.dimensions;
+    expect(dimensions).toMatchObject({ orientation: 'landscape', height: 800, ios: false });
+    expect(dimensions?.width).toBeCloseTo(box.width, -1);
+
+    await page.mouse.move(box.x + 300, 200);
+    await page.mouse.move(box.x + 310, 210);
+    const l = await layout(page, frame);
+    expect(l.picture.left).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(l.picture.left + l.picture.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(l.picture.top + l.picture.height).toBeLessThanOrEqual(800.5);
+    expect(l.barBottom).toBeLessThanOrEqual(800);
+    await page.screenshot({ path: 'e2e/artifacts/player-screen-desktop.png' });
+    await context.close();
+  });
 
   it.each(['android', 'ios'] as const)(
     'fits the video to a %s phone upright and turned, follows the turn, and can always be closed',

@@ -1,4 +1,4 @@
-import { acceptedCommand, frameOrigin, messageReaction, playerFrameAddress } from './player-frame';
+import { acceptedCommand, frameOrigin, hostDimensions, messageReaction, playerFrameAddress } from './player-frame';
 
 const URL_ = 'https://videos.example/player?nid=9';
 
@@ -44,5 +44,18 @@ describe('the reaction to a player message', () => {
     ['fullscreen:enter', 'ios', '15.7', { orientation: 'landscape', checkFullscreen: false }],
   ])('%s on %s %s', (command, platform, os, reaction) => {
     expect(messageReaction(command, platform, os)).toEqual(reaction);
+  });
+});
+
+describe('the size the player is given', () => {
+  const sizes = { screen: { width: 390, height: 844 }, webView: { width: 844, height: 390 }, page: { width: 922, height: 800 } };
+
+  it.each([
+    ['ios', { width: 390, height: 844, ios: true }],
+    ['android', { width: 844, height: 390, ios: false }],
+    // A browser window: the screen is the monitor, and the side menu may take a part of the window.
+    ['web', { width: 922, height: 800, ios: false }],
+  ])('on %s', (platform, expected) => {
+    expect(hostDimensions(platform, 'landscape', sizes)).toEqual({ orientation: 'landscape', ...expected });
   });
 });

@@ -11,6 +11,25 @@ export interface AppDimensions {
   ios: boolean;
 }
 
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The size the player lays itself out by. iOS keeps the screen's portrait values (the player reads its
+ * landscape height from the width), Android gives its web view's size; in a browser window the screen is
+ * the monitor and the side menu may stand beside the player, so there it is the screen's own box.
+ */
+export function hostDimensions(
+  platform: string,
+  orientation: AppDimensions['orientation'],
+  sizes: { screen: BoxSize; webView: BoxSize; page: BoxSize },
+): AppDimensions {
+  const size = platform === 'android' ? sizes.webView : platform === 'ios' ? sizes.screen : sizes.page;
+  return { orientation, height: size.height, width: size.width, ios: platform === 'ios' };
+}
+
 /** What the host posts to the player in the frame. */
 export interface HostFullscreenCommand {
   command: 'toggleFullscreen';

@@ -20,7 +20,7 @@ import { APP_PLATFORM, DeviceInfoPort, StatusBarPort } from '../../../shell/plat
 import { NativeHelperService } from '../../../shell/services/native-helper.service';
 import { Video } from '../../models/video';
 import { VideoService } from '../../services/video.service';
-import { HostFullscreenCommand, acceptedCommand, frameOrigin, messageReaction, playerFrameAddress } from './player-frame';
+import { HostFullscreenCommand, acceptedCommand, frameOrigin, hostDimensions, messageReaction, playerFrameAddress } from './player-frame';
 
 export const PLAYER_FRAME_ID = 'quorvale-site';
 
@@ -50,6 +50,8 @@ export class VideoPlayerPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  /** The screen's own element, the box the frame fills (none when the screen is made without a view). */
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   readonly frameId = PLAYER_FRAME_ID;
   readonly video = signal<Video | null>(null);
@@ -205,16 +207,15 @@ export class VideoPlayerPage implements OnInit {
   toggleFullscreenPlayer(fullscreen: boolean, orientation: 'landscape' | 'portrait'): void {
     this.isFullscreen.set(fullscreen);
     console.log('Toggle fullscreen: ' + fullscreen + ' ' + orientation);
-    const platform = this.appPlatform.name;
-    const android = platform === 'android';
+    const webView = { width: window.innerWidth, height: window.innerHeight };
+    const page = this.host?.nativeElement;
     const command: HostFullscreenCommand = {
       command: 'toggleFullscreen',
-      dimensions: {
-        orientation,
-        height: android ? window.innerHeight : window.screen.height,
-        width: android ? window.innerWidth : window.screen.width,
-        ios: platform === 'ios',
-      },
+      dimensions: hostDimensions(this.appPlatform.name, orientation, {
+        screen: { width: window.screen.width, height: window.screen.height },
+        webView,
+        page: page ? { width: page.clientWidth, height: page.clientHeight } : webView,
+      }),
     };
     const target = this.frame()?.nativeElement.contentWindow;
     if (target && this.frameOrigin) {
