@@ -21,6 +21,7 @@ export const GROUPS = {
   live: 'src/player/playback/live/bundle.ts',
   splitscreen: 'src/player/playback/split-screen/bundle.ts',
   quiz: 'src/player/quiz/bundle.ts',
+  chart: 'src/player/core/chart/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */

@@ -12,9 +12,10 @@
 //   `editorSettings` (JSON) adds editor settings; Save shows the stored SVG, Load saved puts the JSON back;
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
 // - the playback plug-ins and `spans=1` (see demo-playback.ts); the comment add-ons by `addons` (see demo-comments.ts);
+// - the chart and the inline drawing tools (see demo-chart.ts);
 // - `quiz=1`: the quiz and its question types (see quiz-demo.ts).
 // The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
-// the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins.
+// the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins, the chart bundle for the chart.
 // Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
 // `window.demoEditor`, its last save `window.demoSaved`, the overlay `window.demoOverlay`.
 import type { PlayerSettingsInput, QuorvalePlayer, TimeMarker } from '../../src/player/core';
@@ -24,6 +25,7 @@ import { applyPlayerTexts, buildPlayerContainer, INTERFACE_URI, pageViewer, play
 import { playbackDemo } from './demo-playback.js';
 import { addQuizPlugins } from './quiz-demo.js';
 import { commentsDemo } from './demo-comments.js';
+import { chartDemo } from './demo-chart.js';
 
 interface MarkerSpec {
   id?: string;
@@ -110,6 +112,7 @@ const video = buildPlayerContainer({
 
 const Player = playerClass();
 applyPlayerTexts();
+chartDemo(query, plugins, Player.t);
 const events: PlayerEvent[] = (window.playerEvents = []);
 Player.plugin('demo_markers', function (this: QuorvalePlayer, list: unknown) {
   const created = ((list as MarkerSpec[]) || []).map(

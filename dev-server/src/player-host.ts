@@ -207,7 +207,7 @@ function listedPlugins(query: PageQuery): Set<string> {
 
 /**
  * The plug-in groups the demo page loads: markdown always, the drawings for the editor, the seeded drawings or a
- * drawing plug-in, playback for its plug-ins and the span tools, annotations for the comment plug-ins.
+ * drawing plug-in, playback for its plug-ins and the span tools, annotations for the comment plug-ins, the chart.
  */
 export function demoGroups(query: PageQuery): string[] {
   const names = listedPlugins(query);
@@ -225,6 +225,9 @@ export function demoGroups(query: PageQuery): string[] {
   if (query.quiz === '1') {
     // Click questions draw with the drawing editor; feedback videos play with the span player.
     groups.push(...['drawings', 'playback'].filter((g) => !groups.includes(g)), 'quiz');
+  }
+  if (names.has('quorvale_chart')) {
+    groups.push('chart');
   }
   return groups;
 }

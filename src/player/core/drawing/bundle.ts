@@ -1,9 +1,10 @@
-// Plug-in bundle quorvaleplayer-drawings.js: the drawing editor on fabric and the drawings plug-in, on the
-// page's one QuorvalePlayer class. fabric lives here, never in the core bundle.
+// Plug-in bundle quorvaleplayer-drawings.js: the drawing editor on fabric, the drawings plug-in and the inline
+// drawing tools, on the page's one QuorvalePlayer class. fabric lives here, never in the core bundle.
 import './drawing.css';
 import { QuorvalePlayer } from '../index';
 import { DrawingEditor } from './editor';
 import './drawings-plugin';
+import './inline-drawings';
 
 declare module '../player' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

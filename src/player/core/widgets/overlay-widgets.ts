@@ -5,6 +5,8 @@ import { SafeHtml, safeHtml } from '../safe-html';
 export interface InlineButtonEntry {
   name: string;
   id?: string;
+  /** What the button does, for screen readers and as its tooltip: the button itself shows only its icon. */
+  label?: string;
 }
 
 /** One tool button of the inline bar above the control bar. */
@@ -15,6 +17,9 @@ export class OverlayInlineButtons {
     const button = $('<button type="button" class="dw-tool-icon"></button>').addClass('icon-qp7-' + entry.name);
     if (entry.id) {
       button.attr('id', entry.id);
+    }
+    if (entry.label) {
+      button.attr({ 'aria-label': entry.label, title: entry.label });
     }
     this.$container = $('<div class="button"></div>').addClass(entry.name).attr('data-key', entry.name).append(button);
   }

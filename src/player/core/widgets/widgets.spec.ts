@@ -117,11 +117,16 @@ describe('overlay views', () => {
 });
 
 describe('inline buttons and message box', () => {
-  it('adds a tool button per entry and skips empty entries', () => {
+  it('adds a tool button per entry, named by its label where it has one, and skips empty entries', () => {
     const { player } = createPlayer();
-    player.addOverlayInlineButtons([{ name: 'switch', id: 'switch-chart' }, null]);
-    const boxes = player.$toolbarOverlayButtonContainer!.children();
-    expect(boxes).toHaveLength(1);
+    player.addOverlayInlineButtons([{ name: 'switch', id: 'switch-chart' }, null, { name: 'trash', label: 'Remove <b>it</b>' }]);
+    const all = player.$toolbarOverlayButtonContainer!.children();
+    expect(all).toHaveLength(2);
+    expect(all.eq(1).find('button').attr('aria-label')).toBe('Remove <b>it</b>');
+    expect(all.eq(1).find('button').attr('title')).toBe('Remove <b>it</b>');
+    expect(all.eq(1).find('b')).toHaveLength(0);
+    const boxes = all.first();
+    expect(boxes.find('button').attr('aria-label')).toBeUndefined();
     expect(boxes.attr('class')).toBe('button switch');
     expect(boxes.attr('data-key')).toBe('switch');
     const button = boxes.find('button');
