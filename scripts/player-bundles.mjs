@@ -179,13 +179,13 @@ export function mergedTextTables(entries) {
 
 /**
  * Builds the core and every group into `outdir`; fails when the core takes in a heavy library or a group
- * carries a copy of something the core already has. Answers the sizes of the bundles.
+ * carries a copy of something the core already has. Answers the sizes of the bundles and the text tables.
  */
-export async function buildPlayer({ outdir = 'dist/player', minify = true } = {}) {
+export async function buildPlayer({ outdir = 'dist/player', minify = true, sourcemap = true } = {}) {
   const core = await build({
     ...COMMON,
     minify,
-    sourcemap: true,
+    sourcemap,
     metafile: true,
     outdir,
     entryPoints: { quorvaleplayer: CORE_ENTRY },
@@ -205,7 +205,7 @@ export async function buildPlayer({ outdir = 'dist/player', minify = true } = {}
     const result = await build({
       ...COMMON,
       minify,
-      sourcemap: true,
+      sourcemap,
       metafile: true,
       outdir,
       entryPoints: { [name]: entry },
@@ -223,5 +223,5 @@ export async function buildPlayer({ outdir = 'dist/player', minify = true } = {}
   for (const [lang, table] of Object.entries(tables)) {
     writeFileSync(join(outdir, 'i18n', lang + '.json'), JSON.stringify(table, null, 2) + '\n');
   }
-  return { core: measure('quorvaleplayer', outdir), groups, coreInputs: [...coreInputs] };
+  return { core: measure('quorvaleplayer', outdir), groups, coreInputs: [...coreInputs], tables };
 }

@@ -1,7 +1,6 @@
 import { Provider } from '@angular/core';
 import { videocam, videocamSharp } from 'ionicons/icons';
 import { provideFeature } from '../shell/feature';
-import { placeholderRoute } from '../shell/pages/placeholder/placeholder.route';
 
 /** Course videos: their screens, the menu entry "MENU_VIDEOS" and the push target of a video. */
 export function provideVideosFeature(): Provider[] {
@@ -29,7 +28,10 @@ export function provideVideosFeature(): Provider[] {
         path: 'offline-video-modal',
         loadComponent: () => import('./pages/offline-video-modal/offline-video-modal.page').then((m) => m.OfflineVideoModalPage),
       },
-      placeholderRoute('offline-video-player', 'VIDEO_PLAY'),
+      {
+        path: 'offline-video-player',
+        loadComponent: () => import('./pages/offline-video-player/offline-video-player.page').then((m) => m.OfflineVideoPlayerPage),
+      },
       {
         path: 'offline-video-menu-modal',
         loadComponent: () =>

@@ -66,7 +66,7 @@ export abstract class PushPort {
   abstract onNotificationReceived(listener: (data: PushNotificationData) => void): void;
 }
 
-export type OrientationLock = 'portrait' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
+export type OrientationLock = 'portrait' | 'portrait-primary' | 'landscape' | 'landscape-primary' | 'landscape-secondary';
 
 /** Screen orientation: on iOS the app's own module `NativeMobileHelper`, elsewhere the platform's facility. */
 export abstract class ScreenOrientationPort {
