@@ -139,13 +139,16 @@ describe('OfflineVideoPlayerPage', () => {
 
   it('makes the player on the recording with the inline tools and the chart, in the texts of the app', async () => {
     const { element, page } = await open();
-    const video = element.querySelector<HTMLVideoElement>('#quorvaleplayer .qp7-media video#videoElement')!;
+    // (Looked up by class: a player test of the same run may have left a container with that id in the page.)
+    const video = element.querySelector<HTMLVideoElement>('.quorvaleplayer > .qp7-media > video.qp7-media-video')!;
+    expect(video.id).toBe('videoElement');
     expect(video.querySelector('source')!.getAttribute('src')).toBe('https://localhost/_capacitor_file_/data/clip.mp4');
     expect(video.getAttribute('poster')).toBe('https://localhost/_capacitor_file_/data/clip.jpg');
     expect(loads).toEqual([['drawings', 'chart']]);
     expect(FakePlayer.made).toHaveLength(1);
     const [player] = FakePlayer.made;
-    expect(player.container).toBe(element.querySelector('#quorvaleplayer'));
+    expect(player.container).toBe(video.closest('.quorvaleplayer'));
+    expect(player.container.id).toBe('quorvaleplayer');
     expect(player.container.className).toBe('quorvaleplayer mobile fullscreen offline');
     expect(player.container.dataset['nid']).toBe('12');
     expect(player.settings).toEqual(offlinePlayerSettings(RECORDING, 'Diagramm und Video tauschen'));
@@ -170,7 +173,7 @@ describe('OfflineVideoPlayerPage', () => {
     params.next(convertToParamMap({ video: '{not json' }));
     const { element, page } = await open();
     expect(page.video()).toBeNull();
-    expect(element.querySelector('#quorvaleplayer')).toBeNull();
+    expect(element.querySelector('.quorvaleplayer')).toBeNull();
     expect(element.querySelector('.player-notice')?.textContent).toContain('VIDEO_FAILED_TO_LOAD');
     expect(loads).toEqual([]);
   });
