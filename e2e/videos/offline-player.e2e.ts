@@ -78,7 +78,8 @@ describe('the in-app player', () => {
     await container.locator('#switch-chart').click();
     await player(page).locator('#quorvaleplayer.display-mode-chart-fullscreen').waitFor();
     expect(await container.locator('.media-pip-wrapper').isVisible()).toBe(false);
-    expect(await container.locator('#qp7-chart-container').boundingBox()).toMatchObject({ x: 0, y: 0, width: 915 });
+    // (Not its x: the test's clicks may scroll the player's box to reach a button, which a tap never does.)
+    expect(await container.locator('#qp7-chart-container').boundingBox()).toMatchObject({ y: 0, width: 915 });
     await container.locator('#switch-chart').click();
     await container.locator('.media-pip-wrapper').waitFor({ state: 'visible' });
     expect((await container.locator('#qp7-chart-container').boundingBox())!.width).toBeLessThan(300);
