@@ -22,6 +22,7 @@ export const GROUPS = {
   splitscreen: 'src/player/playback/split-screen/bundle.ts',
   quiz: 'src/player/quiz/bundle.ts',
   chart: 'src/player/core/chart/bundle.ts',
+  360: 'src/player/playback/view360/bundle.ts',
 };
 
 /** Libraries that only plug-in bundles may carry: the build fails when the core bundle takes one in. */
@@ -51,6 +52,20 @@ const pageJQuery = {
   setup(b) {
     const shim = resolve('src/player/core/page-jquery.ts');
     b.onResolve({ filter: /^jquery$/ }, (args) => (args.importer === shim ? undefined : { path: shim }));
+  },
+};
+
+/**
+ * lil-gui (the 360 view's panel) puts its styles into the page with an icon font given as a data address, which
+ * a host page's font policy refuses (and reports); its few marks show in the page's fonts instead.
+ */
+const lilGuiWithoutFont = {
+  name: 'lil-gui-without-font',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]lil-gui[\\/]dist[\\/]lil-gui\.esm\.js$/ }, (args) => ({
+      contents: readFileSync(args.path, 'utf8').replace(/@font-face\s*\{[^}]*\}/g, ''),
+      loader: 'js',
+    }));
   },
 };
 
@@ -209,7 +224,7 @@ export async function buildPlayer({ outdir = 'dist/player', minify = true, sourc
       metafile: true,
       outdir,
       entryPoints: { [name]: entry },
-      plugins: [fromCore(coreInputs, exportsOf, name)],
+      plugins: [fromCore(coreInputs, exportsOf, name), lilGuiWithoutFont],
     });
     const copies = Object.keys(result.metafile.inputs).filter((input) => coreInputs.has(input) || corePackages.has(packageOf(input)));
     if (copies.length) {

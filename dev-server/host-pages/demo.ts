@@ -1,5 +1,5 @@
 // The player demo page (/player/demo). Query parameters:
-// - `video`: sample, 4x3, portrait or long (which file; long runs 90 s), or `src`: any media address (a missing one tests the fallback);
+// - `video`: sample, 4x3, portrait, long (which file; long runs 90 s) or 360 (equirectangular, 10 s), or `src`: any media address (a missing one tests the fallback);
 // - `settings`: JSON of `PlayerSettings`; `nid`, `start`, `end`, `plugins` (comma list) as short forms;
 // - `markers`: JSON list of {timestamp, duration} placed on the timeline; `mobile=1`;
 // - `subtitles`: 1 (sample.vtt) or cues (cues.vtt) adds a text track;
@@ -13,7 +13,9 @@
 // - `drawings=1`: the seeded records with drawings (one from 2 s to 3 s) in a drawing overlay.
 // - the playback plug-ins and `spans=1` (see demo-playback.ts); the comment add-ons by `addons` (see demo-comments.ts);
 // - the chart and the inline drawing tools (see demo-chart.ts);
-// - `quiz=1`: the quiz and its question types (see quiz-demo.ts).
+// - `quiz=1`: the quiz and its question types (see quiz-demo.ts);
+// - `quorvale_360` (the 360 view) and `quorvale_vr` (the sphere view), best on `video=360`; /player/360 opens the
+//   360 view there with comments and sequences (video 9007), /player/360?view=vr the sphere view with comments.
 // The server loads the drawings bundle for `editor`, `drawings` and the drawing plug-ins, the playback bundle for
 // the playback plug-ins and `spans`, the annotations bundle for the comment plug-ins, the chart bundle for the chart.
 // Everything the player fires is kept in `window.playerEvents` with the media time, for tests; the editor is
@@ -64,6 +66,7 @@ const files: Record<string, string> = {
   '4x3': 'sample-4x3.webm',
   portrait: 'sample-portrait.webm',
   long: 'sample-long.webm',
+  '360': 'sample-360.webm',
 };
 const src = query.get('src') || '/player/media/' + (files[query.get('video') || 'sample'] || files['sample']);
 
@@ -82,6 +85,11 @@ commentsDemo(query, plugins);
 const commentsOptions = plugins['quorvale_annotations'] as Record<string, unknown> | undefined;
 if (commentsOptions) {
   plugins['quorvale_annotations'] = { interface_uri: INTERFACE_URI, video_id: query.get('video_id') || 9001, ...commentsOptions };
+}
+const view360 = plugins['quorvale_360'] as Record<string, unknown> | undefined;
+if (view360 && query.get('video') === '360' && !('camera_look_at' in view360)) {
+  // The clip's middle, "0° vorn", straight ahead.
+  view360['camera_look_at'] = { x: -500, y: 0, z: 0 };
 }
 const quality = plugins['quorvale_quality_selector'] as { alternatives?: unknown } | undefined;
 if (quality && !quality.alternatives) {

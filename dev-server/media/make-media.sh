@@ -53,3 +53,24 @@ angle() {
 }
 angle angle-2 smptebars 'Camera 2' 16 660 0
 angle angle-3 rgbtestsrc 'Camera 3' 20 330 2
+# An equirectangular clip for the 360 and sphere views (2:1, 10 s): the picture is the inside of a sphere, its
+# middle straight ahead. A quarter each in its own colour with its direction written on it ("0° vorn",
+# "90° rechts", "180° hinten", "90° links"), "oben" and "unten" above and below each, a grid every 30°, the
+# horizon and a clock under every direction, so a person sees where the view looks and when.
+label() {
+  # $1 text, $2 centre x, $3 centre y, $4 font size
+  printf "drawtext=fontfile=$FONT:fontcolor=white:fontsize=$4:box=1:boxcolor=black@0.55:boxborderw=6:x=$2-text_w/2:y=$3-text_h/2:text='%s'," "$1"
+}
+clock() {
+  # $1 centre x
+  printf "drawtext=fontfile=$FONT:fontcolor=white:fontsize=24:box=1:boxcolor=black@0.55:boxborderw=4:x=$1-text_w/2:y=350:text='%%{pts\\\\:hms}',"
+}
+SPHERE="drawbox=x=480:y=0:w=320:h=640:color=0x2e6b3a:t=fill,drawbox=x=800:y=0:w=320:h=640:color=0x2c4f8a:t=fill,\
+drawbox=x=1120:y=0:w=160:h=640:color=0x8a2c2c:t=fill,drawbox=x=0:y=0:w=160:h=640:color=0x8a2c2c:t=fill,\
+drawbox=x=160:y=0:w=320:h=640:color=0x8a6a2c:t=fill,drawgrid=w=iw/12:h=ih/6:t=2:c=white@0.5,\
+drawbox=x=0:y=318:w=1280:h=4:color=white@0.8:t=fill,"
+for x in 320 640 960 100 1180; do SPHERE="$SPHERE$(label oben $x 120 26)$(label unten $x 520 26)$(clock $x)"; done
+SPHERE="$SPHERE$(label '0° vorn' 640 290 40)$(label '90° rechts' 960 290 40)$(label '90° links' 320 290 40)"
+SPHERE="$SPHERE$(label '180° hinten' 100 290 30)$(label '180° hinten' 1180 290 30)"
+ffmpeg -v error -y -f lavfi -i "color=c=0x1d2b36:s=1280x640:rate=25:duration=10" -vf "${SPHERE%,}" \
+  -c:v libvpx -b:v 300k -crf 16 -g 50 -an sample-360.webm

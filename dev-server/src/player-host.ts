@@ -229,7 +229,31 @@ export function demoGroups(query: PageQuery): string[] {
   if (names.has('quorvale_chart')) {
     groups.push('chart');
   }
+  if (VIEW360_PLUGINS.some((n) => names.has(n))) {
+    groups.push('360');
+  }
   return groups;
+}
+
+/** Plug-ins whose code is in the 360 group (three.js): the 360 view and the sphere view. */
+const VIEW360_PLUGINS = ['quorvale_360', 'quorvale_vr'];
+
+/**
+ * The demo page on the equirectangular clip (video 9007 of the seeded course): the 360 view with the comments
+ * and the sequences, or with `view=vr` the sphere view with the comments. Further parameters (lang, mobile, ...)
+ * pass through.
+ */
+export function view360DemoAddress(query: Record<string, string | undefined>): string {
+  const { view, ...rest } = query;
+  const plugins =
+    view === 'vr' ? 'quorvale_annotations,quorvale_vr' : 'quorvale_annotations,quorvale_playbackcommands,quorvale_sequences,quorvale_360';
+  const params = new URLSearchParams({ video: '360', video_id: '9007', plugins });
+  for (const [key, value] of Object.entries(rest)) {
+    if (typeof value === 'string' && !params.has(key)) {
+      params.set(key, value);
+    }
+  }
+  return '/player/demo?' + params.toString();
 }
 
 /** Anna, the demo sign-in, unless the demo page names another user. */
@@ -255,6 +279,9 @@ export async function playerRoutes(app: FastifyInstance): Promise<void> {
       data: req.query.quiz === '1' && viewer ? { quiz: quizPageOptions(app, req, req.query.nid || '9001', viewer.uid) } : undefined,
     });
   });
+  app.get<{ Querystring: Record<string, string | undefined> }>('/player/360', async (req, reply) =>
+    reply.redirect(view360DemoAddress(req.query)),
+  );
   app.get<{ Querystring: PageQuery }>('/player/embed', async (req, reply) =>
     playerPage(app, reply, {
       title: 'Player embedding page',
