@@ -32,3 +32,11 @@ export function chromiumArgs() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }
+
+/**
+ * WebGL on a machine without a GPU (the runs above disable it): SwiftShader, which recent Chromium offers only
+ * when asked. The 360 view's tests and benchmark need it.
+ */
+export function webglArgs() {
+  return ['--enable-unsafe-swiftshader'];
+}

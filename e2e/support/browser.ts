@@ -1,7 +1,7 @@
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
-import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import { findChromium, chromiumArgs, webglArgs } from '../../scripts/chromium.mjs';
 import type { ProvidedServer } from './global-setup.js';
 import type { ScriptedFailure } from '../../dev-server/src/state.js';
 import type { SensorScript } from '../../dev-server/src/model.js';
@@ -17,12 +17,18 @@ export const failoverOrigin = (): string => server().failoverOrigin;
 export const sensorOrigin = (): string => server().sensorOrigin;
 export const uploadsDir = (): string => server().uploadsDir;
 
-export async function launch(): Promise<Browser> {
+/** Options of the test browser: `webgl` gives it WebGL by SwiftShader (the 360 view draws with it). */
+export interface BrowserOptions {
+  webgl?: boolean;
+}
+
+export async function launch(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium() as string | null;
   if (!executablePath) {
     throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
   }
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() as string[] });
+  const args = [...(chromiumArgs() as string[]), ...(options.webgl ? (webglArgs() as string[]) : [])];
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 /** A request as the page sent it. The dev server's log keeps no credentials: what the app sent in Authorization is read here. */
@@ -115,10 +121,10 @@ export const control = {
  * One browser for the test file and the dev server's seeded state again before each test; `browser()` hands
  * it out. A test fails when one of its pages logged a forbidden console line.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(options: BrowserOptions = {}): () => Browser {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch(options);
   });
   afterAll(async () => {
     await browser?.close();
