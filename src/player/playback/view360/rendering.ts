@@ -92,7 +92,7 @@ function $canvasAt(canvas: HTMLCanvasElement, box: { width: number; top: number;
  * The video on the inside of a sphere of radius 500: mirrored along x so that its faces turn to the centre
  * and the picture reads the right way round; no depth test, drawn first.
  */
-export function videoSphere(player: QuorvalePlayer, media: HTMLVideoElement, widthSegments: number, heightSegments: number): Mesh {
+function videoSphere(player: QuorvalePlayer, media: HTMLVideoElement, widthSegments: number, heightSegments: number): Mesh {
   const geometry = new SphereGeometry(SPHERE_RADIUS, widthSegments, heightSegments);
   geometry.scale(-1, 1, 1);
   const texture = new VideoTexture(media);
@@ -114,12 +114,29 @@ export function videoSphere(player: QuorvalePlayer, media: HTMLVideoElement, wid
   return sphere;
 }
 
-/** The scene of a view: the sphere and an ambient light. */
-export function videoScene(sphere: Mesh): Scene {
+/** What a view draws: the video sphere of the given segments with an ambient light, and the renderer. */
+export interface VideoView {
+  sphere: Mesh;
+  scene: Scene;
+  renderer: SceneRenderer;
+}
+
+/** The sphere in its scene and a renderer on the view's canvas; none without WebGL (see `createRenderer`). */
+export function createVideoView(
+  player: QuorvalePlayer,
+  media: HTMLVideoElement,
+  segments: { around: number; down: number },
+  onLost: () => void,
+): VideoView | undefined {
+  const renderer = createRenderer(player, onLost);
+  if (!renderer) {
+    return undefined;
+  }
+  const sphere = videoSphere(player, media, segments.around, segments.down);
   const scene = new Scene();
   scene.add(sphere);
   scene.add(new AmbientLight(AMBIENT_COLOR));
-  return scene;
+  return { sphere, scene, renderer };
 }
 
 /** Releases a mesh's geometry, material and texture. */

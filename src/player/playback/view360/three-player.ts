@@ -4,7 +4,7 @@ import { QuorvalePlayer } from '../../core';
 import type { PlayerPlugin, SettingsButtons } from '../../core';
 import type {} from '../sequences/controller';
 import { CameraPaths } from './camera-paths';
-import { createRenderer, disposeMesh, fitToMediaBox, SceneRenderer, videoScene, videoSphere } from './rendering';
+import { createVideoView, disposeMesh, fitToMediaBox, SceneRenderer } from './rendering';
 import { CameraPathPoint, cameraPathOf, convertYawForFFmpeg, isOn, isSpherePoint, pointerToNdc, sphereHit, SpherePoint } from './rules';
 import { SphereMarks } from './sphere-marks';
 
@@ -118,14 +118,13 @@ export class ThreePlayer implements PlayerPlugin {
       this.resizeScene();
       return;
     }
-    const sphere = videoSphere(player, player.media, 100, 100);
-    const camera = new PerspectiveCamera(this.fov, window.innerWidth / Math.max(1, window.innerHeight), 1, 1000);
-    camera.rotation.order = 'YXZ';
-    const renderer = createRenderer(player, () => this.fallBackToFlatVideo());
-    if (!renderer) {
-      disposeMesh(sphere);
+    const made = createVideoView(player, player.media, { around: 100, down: 100 }, () => this.fallBackToFlatVideo());
+    if (!made) {
       return;
     }
+    const { sphere, scene, renderer } = made;
+    const camera = new PerspectiveCamera(this.fov, window.innerWidth / Math.max(1, window.innerHeight), 1, 1000);
+    camera.rotation.order = 'YXZ';
     player.video360_is_active = true;
     this.handOverActiveSequence();
     const bar = player.controlbar.$container;
@@ -133,7 +132,7 @@ export class ThreePlayer implements PlayerPlugin {
     bar.on('click' + this.ns, '#slider', () => this.paths.clickedOnTimeline());
     this.setMainButtonBarStates(this.cameraPathIsEnabled);
 
-    this.scene = videoScene(sphere);
+    this.scene = scene;
     this.sphere = sphere;
     this.camera = camera;
     this.renderer = renderer;

@@ -5,7 +5,7 @@ import { Mesh, PerspectiveCamera, Scene } from 'three';
 import { html, QuorvalePlayer } from '../../core';
 import type { PlayerPlugin } from '../../core';
 import type {} from '../../annotations/comments/controller';
-import { createRenderer, disposeMesh, fitToMediaBox, SceneRenderer, videoScene, videoSphere } from './rendering';
+import { createVideoView, disposeMesh, fitToMediaBox, SceneRenderer } from './rendering';
 import { anglesNear } from './rules';
 
 /** The options of `quorvale_vr`, each overriding its default. */
@@ -102,14 +102,13 @@ export class VRPlayer implements PlayerPlugin {
       this.resize();
       return;
     }
-    const sphere = videoSphere(player, player.media, 60, 40);
-    const renderer = createRenderer(player, () => this.fallBackToFlatVideo());
-    if (!renderer) {
-      disposeMesh(sphere);
+    const made = createVideoView(player, player.media, { around: 60, down: 40 }, () => this.fallBackToFlatVideo());
+    if (!made) {
       return;
     }
+    const { sphere, scene, renderer } = made;
     const camera = new PerspectiveCamera(75, window.innerWidth / Math.max(1, window.innerHeight), 1, 1100);
-    this.scene = videoScene(sphere);
+    this.scene = scene;
     this.sphere = sphere;
     this.camera = camera;
     this.renderer = renderer;
