@@ -10,7 +10,7 @@ const browser = useBrowser({ webgl: true });
 const DESKTOP = { width: 1280, height: 800 };
 /** A phone turned on its side, as the app's player screens hold it. */
 const PHONE_LANDSCAPE = { width: 915, height: 412 };
-const COMMENTS = '/player/api/comments/9002';
+const COMMENTS = '/player/api/comments/9007';
 
 interface Point {
   x: number;
@@ -189,7 +189,7 @@ describe('camera paths in the sequence form', () => {
     expect(await page.locator('#qp7-button-play-camera-path').evaluate((b) => getComputedStyle(b).pointerEvents)).not.toBe('none');
     await page.click('#qp7-sequence-form-submit-button');
     await waitForPlayerEvent(page, 'sequence_created_success');
-    const [saved] = await sentBodies('POST', '/player/api/sequences/9002');
+    const [saved] = await sentBodies('POST', '/player/api/sequences/9007');
     expect(saved['camera_path']).toHaveLength(points.length);
     expect(saved['camera_locked']).toBe(true);
   });
