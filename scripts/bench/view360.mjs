@@ -7,7 +7,7 @@
 //   node scripts/bench/view360.mjs
 //
 // Builds the player bundles (dist/player/) first.
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, performance, requestAnimationFrame, setTimeout */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
