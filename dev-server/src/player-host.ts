@@ -239,7 +239,7 @@ export function demoGroups(query: PageQuery): string[] {
 const VIEW360_PLUGINS = ['quorvale_360', 'quorvale_vr'];
 
 /**
- * The demo page on the equirectangular clip (video 9007 of the seeded course): the 360 view with the comments
+ * The demo page on the equirectangular clip (video 9007 of the seeded physics course): the 360 view with the comments
  * and the sequences, or with `view=vr` the sphere view with the comments. Further parameters (lang, mobile, ...)
  * pass through.
  */
