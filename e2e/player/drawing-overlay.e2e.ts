@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/browser.js';
+import { useBrowser, pageFaults } from '../support/browser.js';
 import { expectAccessible } from '../support/axe.js';
 import { openDrawingDemo, seek, waitForEvents } from './drawing-support.js';
 
@@ -29,7 +29,7 @@ describe('drawing overlay and the drawings switch', () => {
     expect(layer.svg).toEqual(layer.video);
     await seek(page, 3.2);
     expect(await shownBlocks(page)).toBe(0);
-    expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'))).toEqual([]);
+    expect(pageFaults(consoleLines)).toEqual([]);
   });
 
   it('switching drawings off in the settings menu stores "false" and empties the layer; on shows the drawing again', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freshPage, origin, useBrowser } from '../support/browser.js';
+import { freshPage, origin, useBrowser, pageFaults } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
 import { PlayerEvent, seek, waitForEvents } from '../support/player-demo.js';
 
@@ -23,7 +23,6 @@ async function openDemo(query: Record<string, string>, options: OpenOptions = {}
 }
 
 const clipTime = (page: Page): Promise<number> => page.evaluate(() => (window as any).demoPlayer.currentTime() as number);
-const pageErrors = (lines: string[]): string[] => lines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'));
 
 describe('control bar on the host page', () => {
   it('seeks to the whole percent of a click on the seek bar', async () => {
@@ -33,7 +32,7 @@ describe('control bar on the host page', () => {
     await page.waitForFunction(() => !(document.querySelector('video') as HTMLVideoElement).seeking);
     const duration = await page.evaluate(() => (window as any).demoPlayer.duration() as number);
     expect(await clipTime(page)).toBeCloseTo(duration * 0.37, 3);
-    expect(pageErrors(consoleLines)).toEqual([]);
+    expect(pageFaults(consoleLines)).toEqual([]);
   });
 
   it('pauses while the seek bar is dragged and plays on from the new place after the drag', async () => {
@@ -216,7 +215,7 @@ describe('quality selector and subtitles on the host page', () => {
     expect(state.width).toBe(320);
     expect(state.t).toBeLessThan(14);
     expect(state).toMatchObject({ boxes: 1, buttons: 1 });
-    expect(pageErrors(consoleLines)).toEqual([]);
+    expect(pageFaults(consoleLines)).toEqual([]);
   });
 
   it('shows a cue from 1 to 3 s at 2 s from a track that loads only when used, and hides it on the switch', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { control, freshPage, origin, useBrowser } from '../support/browser.js';
+import { control, freshPage, origin, useBrowser, pageFaults } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
 
 interface PlayerEvent {
@@ -40,7 +40,7 @@ describe('player core on the host page', () => {
     expect(entered.media).toBeLessThan(3.12);
     expect(left.media).toBeGreaterThan(3.499);
     expect(left.media).toBeLessThan(3.62);
-    expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy'))).toEqual([]);
+    expect(pageFaults(consoleLines)).toEqual([]);
   });
 
   it('toggles playback by a click on the video', async () => {

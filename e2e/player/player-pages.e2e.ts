@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from '../support/axe.js';
-import { failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
+import { failoverOrigin, freshPage, origin, useBrowser, pageFaults } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
 
 const browser = useBrowser();
@@ -10,7 +10,7 @@ async function openDemo(query: string, viewport = { width: 1000, height: 700 }):
   const { page, consoleLines } = await freshPage(browser(), viewport);
   await page.goto(origin() + '/player/demo' + query);
   await page.waitForFunction(() => ((window as any).playerEvents ?? []).some((e: { name: string }) => e.name === 'loadedmetadata'));
-  return { page, errors: consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('Content Security Policy')) };
+  return { page, errors: pageFaults(consoleLines) };
 }
 
 describe('the player host pages', () => {

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain ES module shared with the build
 import { contentSecurityPolicy, productionOriginProblem } from '../../scripts/app-policy.mjs';
-import { freshPage, useBrowser } from '../support/browser.js';
+import { freshPage, pageFaults, useBrowser } from '../support/browser.js';
 import { openApp } from '../support/app.js';
 
 const browser = useBrowser();
@@ -62,6 +62,22 @@ describe('the content security policy', () => {
     expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
     await expect.poll(() => consoleLines.filter((l) => /Content Security Policy/.test(l)).length).toBe(1);
     // The refusal was the point of this test; it must not fail it.
+    consoleLines.length = 0;
+    await context.close();
+  });
+
+  it('counts a blocked inline handler as a fault only on an element of the page, not in markup parsed aside', async () => {
+    const { page, context, consoleLines } = await freshPage(browser());
+    await openApp(page, '/login');
+    await page.locator('app-login ion-button[type=submit]').waitFor();
+    // What a sanitizer does with server HTML: parse it into a document of its own.
+    await page.evaluate(() => new DOMParser().parseFromString('<img src=x onerror="window.__parsed=1">', 'text/html'));
+    await expect.poll(() => consoleLines.filter((l) => /inline event handler/.test(l)).length).toBe(1);
+    expect(pageFaults(consoleLines)).toEqual([]);
+
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<img src=x onerror="window.__live=1">'));
+    await expect.poll(() => pageFaults(consoleLines)).toEqual([expect.stringContaining('inline event handler on a page element: img')]);
+    expect(await page.evaluate(() => (window as unknown as { __live?: number }).__live)).toBeUndefined();
     consoleLines.length = 0;
     await context.close();
   });

@@ -42,12 +42,44 @@ export interface SentRequest {
 /** The console lines of every page that `freshPage` opened in the running test. */
 const openedConsoles: string[][] = [];
 
+/** What the page logs when its policy blocked an inline handler on one of its own elements. */
+const PAGE_HANDLER_BLOCKED = 'Content Security Policy blocked an inline event handler on a page element: ';
+
+/**
+ * Chromium reports an inline handler as blocked wherever it is parsed, also in an inert document such as
+ * the one a sanitizer parses server HTML into, where nothing could ever run. Only a handler on an element
+ * of the page itself is a fault (the event's target is then that element, else the document); this
+ * script, run in every frame, says so in a line of its own.
+ */
+function reportPageHandlers(prefix: string): void {
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => {
+      if (event.effectiveDirective === 'script-src-attr' && event.target instanceof Element) {
+        console.error(prefix + event.target.nodeName.toLowerCase() + ' (' + event.sample + ')');
+      }
+    },
+    true,
+  );
+}
+
 /**
  * Console lines no page may show: an error or warning of the UI kit (a misused overlay, a reserved
- * property) and anything the page's Content-Security-Policy blocked.
+ * property) and anything the page's Content-Security-Policy blocked, inline handlers only where they
+ * sat on an element of the page (see `reportPageHandlers`).
  */
 export function forbiddenConsoleLines(lines: readonly string[]): string[] {
-  return lines.filter((line) => /\[Ionic (Error|Warning)\]/.test(line) || /Content Security Policy/i.test(line));
+  return lines.filter(
+    (line) =>
+      /\[Ionic (Error|Warning)\]/.test(line) ||
+      line.includes(PAGE_HANDLER_BLOCKED) ||
+      (/Content Security Policy/i.test(line) && !/Executing inline event handler/.test(line)),
+  );
+}
+
+/** The console lines that show a fault of the page: an uncaught error or a forbidden line. */
+export function pageFaults(lines: readonly string[]): string[] {
+  return lines.filter((line) => line.startsWith('pageerror') || forbiddenConsoleLines([line]).length > 0);
 }
 
 /**
@@ -59,6 +91,7 @@ export async function freshPage(
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page; consoleLines: string[]; sent: SentRequest[] }> {
   const context = await browser.newContext({ viewport });
+  await context.addInitScript(reportPageHandlers, PAGE_HANDLER_BLOCKED);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const sent: SentRequest[] = [];
