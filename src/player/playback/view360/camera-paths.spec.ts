@@ -99,6 +99,35 @@ describe('recording a camera path in the sequence form', () => {
     expect(Math.max(...gaps)).toBeLessThan(0.045);
   });
 
+  it('ends with its path, not broken off, when the step at B comes late', () => {
+    const { player, media, host, paths, run, span } = pathsOn();
+    host.formOpen = true;
+    span(2, 2);
+    const events = record(player, 'stopped_camera_recording recording_interrupted');
+    player.trigger('start_recording_cam_path');
+    run(5000 + 1900);
+    expect(paths.recordCameraPath).toBe(true);
+    // The page stalls for 300 ms while the video plays on past B; then the next step comes.
+    media.advance(0.3);
+    vi.setSystemTime(Date.now() + 300);
+    vi.advanceTimersByTime(33);
+    expect(events).toEqual([['stopped_camera_recording']]);
+    expect(paths.cameraPath!.length).toBeGreaterThanOrEqual(50);
+  });
+
+  it('breaks off with an empty path when the play head jumps past B between two steps (a seek by key)', () => {
+    const { player, media, host, paths, run, span } = pathsOn();
+    host.formOpen = true;
+    span(2, 2);
+    const events = record(player, 'stopped_camera_recording recording_interrupted');
+    player.trigger('start_recording_cam_path');
+    run(5000 + 600);
+    media.time = 5;
+    run(100);
+    expect(events).toEqual([['recording_interrupted']]);
+    expect(player.camera_path).toEqual([]);
+  });
+
   it('goes on after a seek inside A to B, and a seek outside breaks it off with an empty path', () => {
     const { player, media, host, paths, run, span } = pathsOn();
     host.formOpen = true;

@@ -29,8 +29,10 @@ type Timer = ReturnType<typeof setInterval> | undefined;
 const PATH_END_MARGIN = 0.5;
 /** At most a second of missed recording periods is filled in (see `missedSamples`). */
 const MAX_MISSED_SAMPLES = 30;
-/** A recording stops at handle B less this, and counts as broken off when the play head is this far past B. */
+/** A recording stops at handle B less this; past B by more, it may have been broken off by a seek. */
 const RECORDING_END_MARGIN = 0.05;
+/** How much further than the page's clock the play head may have moved between two steps without a seek. */
+const SEEK_TOLERANCE = 0.2;
 
 /**
  * Recording and playing camera paths: the sequence form records the view directions between the range
@@ -52,6 +54,8 @@ export class CameraPaths {
   camPathFirstPos = false;
   pausedByPath = false;
   interruptedThroughSeek = false;
+  /** The page's clock and the play head at the last recording step. */
+  private lastStep: { at: number; head: number } | undefined;
   readonly tweens = new Group();
   private countdownTimer: Timer;
   private recordingTimer: Timer;
@@ -247,6 +251,7 @@ export class CameraPaths {
       player.currentTimeAbsolute(a);
       this.camPathFirstPos = false;
       this.interruptedThroughSeek = false;
+      this.lastStep = undefined;
       player.play();
     }
     if (this.interruptedThroughSeek) {
@@ -260,8 +265,10 @@ export class CameraPaths {
     }
     const rotation = this.view.camera.rotation;
     const head = this.playHead();
+    const previous = this.lastStep;
+    this.lastStep = { at: Date.now(), head };
     if (head > b - RECORDING_END_MARGIN) {
-      if (head - b > RECORDING_END_MARGIN) {
+      if (head - b > RECORDING_END_MARGIN && this.seekedSince(previous, this.lastStep)) {
         this.interruptedThroughSeek = true;
       } else {
         this.recordCameraPath = false;
@@ -274,6 +281,19 @@ export class CameraPaths {
     const sample = { camRotX: rotation.x, camRotY: rotation.y, camRotZ: rotation.z, isMediaPlaying: player.isPlaying(), currentTime: head };
     const path = (this.cameraPath ??= []);
     path.push(...this.missedSamples(path[path.length - 1], sample), sample);
+  }
+
+  /**
+   * Whether the play head jumped between two steps: it moved further than the video could have played in the
+   * page's time between them. A busy page runs a step late, and its play head is then past B by the time it
+   * missed; that is the end of the recording, not a seek (the seek bar's clicks are told apart on their own).
+   */
+  private seekedSince(previous: { at: number; head: number } | undefined, now: { at: number; head: number }): boolean {
+    if (!previous) {
+      return true;
+    }
+    const played = ((now.at - previous.at) / 1000) * Math.max(1, this.player.playbackrate() ?? 1);
+    return Math.abs(now.head - previous.head) > played + SEEK_TOLERANCE;
   }
 
   /**
