@@ -116,7 +116,7 @@ describe('recording a camera path in the sequence form', () => {
   });
 
   it('breaks off with an empty path when the play head jumps past B between two steps (a seek by key)', () => {
-    const { player, media, host, paths, run, span } = pathsOn();
+    const { player, media, host, run, span } = pathsOn();
     host.formOpen = true;
     span(2, 2);
     const events = record(player, 'stopped_camera_recording recording_interrupted');
