@@ -476,6 +476,33 @@ describe('drawing editor: size and lifetime', () => {
     result.end.forEach((row: number[], i: number) => row.forEach((v, j) => expect(v).toBeCloseTo(result.start[i][j], 9)));
   });
 
+  it('redraws texts without touching the canvas element, and draws a loaded drawing once, at the video size', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const result = await page.evaluate(async () => {
+      const e = (window as any).editors[0];
+      e.addText('one', { editmode: false });
+      e.addText('two', { editmode: false });
+      const json = e.toJSON();
+      const changed: string[] = [];
+      const observer = new MutationObserver((records) => changed.push(...records.map((r) => String(r.attributeName))));
+      observer.observe(e.canvas.lowerCanvasEl, { attributes: true });
+      e.canvas.renderAll();
+      e.canvas.renderAll();
+      await Promise.resolve();
+      observer.disconnect();
+      const drawnAt: number[] = [];
+      e.canvas.on('after:render', () => drawnAt.push(e.canvas.getWidth()));
+      await e.load(json);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return { changed, drawnAt, texts: e.canvas.getObjects().filter((o: any) => o.type === 'i-text').length };
+    });
+    // Each change of the element's attributes restyles it before the next glyphs: a redraw makes none.
+    expect(result.changed).toEqual([]);
+    expect(result.texts).toBe(2);
+    expect(result.drawnAt).toEqual([await videoWidth(page)]);
+  });
+
   it('leaves no canvas, element or listener behind after 50 editors were made and destroyed', async () => {
     const { page } = await openDrawingDemo(browser());
     const cdp = await page.context().newCDPSession(page);

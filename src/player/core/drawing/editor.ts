@@ -235,6 +235,12 @@ export class DrawingEditor {
     // Drawn straight onto the canvas: a cache per object costs more than it saves, and every resize
     // would have to redraw all caches.
     canvas.on('object:added', (e) => withoutCache(e.target));
+    // A text whose direction differs from the context's sets the canvas element's `dir` before it draws a
+    // line, and the context's "inherit" then sends every glyph through a fresh style of the page: one
+    // restyle per text on every redraw. The drawing's texts run left to right, and so does the context.
+    canvas.on('before:render', ({ ctx }) => {
+      ctx.direction = 'ltr';
+    });
     canvas.on('selection:created', selected);
     canvas.on('selection:updated', selected);
     canvas.on('selection:cleared', () => this.setRemoveEnabled(false));
@@ -855,6 +861,9 @@ export class DrawingEditor {
     if (this.canvas !== canvas) {
       return;
     }
+    // Sizing the canvas to its storage width asked for a redraw in the next frame, which would draw the
+    // hidden drawing at 900 px during the pause; it is drawn once, at its own size, when the pause ends.
+    canvas.cancelRequestedRender();
     const info = this.getItemByName('protractorInfo');
     this.protractorInfo = info instanceof Group ? info : undefined;
     if (this.protractorInfo) {
