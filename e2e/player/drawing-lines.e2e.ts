@@ -331,6 +331,29 @@ describe('protractor', () => {
     expect(handle.y).toBeGreaterThanOrEqual(5);
   });
 
+  it('keeps its rays on its handles when a handle is dragged after the whole protractor was moved as a selection', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const at = await canvasPointer(page);
+    await protractorAt(page, at, 300, 200);
+    // A selection box around the protractor takes all its parts; moving it moves the protractor.
+    await drag(page, at, [150, 80], [460, 300]);
+    expect(await page.evaluate(() => (window as any).editors[0].canvas.getActiveObjects().length)).toBe(7);
+    await drag(page, at, [300, 200], [350, 250]);
+    await page.mouse.click(...at(700, 60));
+    let p = await parts(page);
+    expect([p.controlPointVertex.x, p.controlPointVertex.y]).toEqual([350, 250]);
+
+    await drag(page, at, [450, 250], [450, 330]);
+    p = await parts(page);
+    const ends = (r: any): number[] => [r.x1, r.y1, r.x2, r.y2].map((v) => Math.round(v));
+    const vertex = [p.controlPointVertex.x, p.controlPointVertex.y].map((v) => Math.round(v));
+    expect(ends(p.ray2)).toEqual([...vertex, Math.round(p.controlPointRay2.x), Math.round(p.controlPointRay2.y)]);
+    expect(ends(p.ray1)).toEqual([...vertex, Math.round(p.controlPointRay1.x), Math.round(p.controlPointRay1.y)]);
+    expect([p.arc.x, p.arc.y].map((v) => Math.round(v))).toEqual(vertex);
+    expect(p.angleText.text).toBe('α: 84°');
+  });
+
   it('gives the whole protractor a new colour at full opacity when one of its handles is selected', async () => {
     const { page } = await openDrawingDemo(browser());
     await newEditor(page);

@@ -313,26 +313,24 @@ export class ProtractorDrawingTool extends DrawingTool {
           this.resetPosition(vertex, ray);
         }
       }
-      const v = centre(vertex);
-      record.ray1.set({ x1: v.x, y1: v.y });
-      record.ray2.set({ x1: v.x, y1: v.y });
-      place(record.arc, v);
     } else if (name === 'controlPointRay1' || name === 'controlPointRay2') {
       const handle = name === 'controlPointRay1' ? record.controlPointRay1 : record.controlPointRay2;
-      const ray = name === 'controlPointRay1' ? record.ray1 : record.ray2;
       if (!this.minimumDistanceCheck(handle, vertex)) {
         this.resetPosition(handle, vertex);
       }
-      const h = centre(handle);
-      ray.set({ x2: h.x, y2: h.y });
     } else {
       return;
     }
-    record.ray1.setCoords();
-    record.ray2.setCoords();
     const v = centre(vertex);
     const r1 = centre(record.controlPointRay1);
     const r2 = centre(record.controlPointRay2);
+    // Both ends of each ray, and the arc, follow the handles: a protractor moved as a whole (in a
+    // selection of several objects) keeps its parts' places but not a line's stored end points.
+    record.ray1.set({ x1: v.x, y1: v.y, x2: r1.x, y2: r1.y });
+    record.ray2.set({ x1: v.x, y1: v.y, x2: r2.x, y2: r2.y });
+    record.ray1.setCoords();
+    record.ray2.setCoords();
+    place(record.arc, v);
     const a1 = direction(v, r1);
     const a2 = direction(v, r2);
     const arc = arcAngles(a1, a2);
