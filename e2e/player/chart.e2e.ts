@@ -50,4 +50,19 @@ describe('chart overlay on the demo page', () => {
     expect((await box(page, '#qp7-chart-container'))!.x).toBeCloseTo(player.x, 0);
     expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.startsWith('error: Content'))).toEqual([]);
   });
+
+  it('shows the video alone, without the small box handles, when a phone turns upright with the chart filling the player', async () => {
+    const { page } = await freshPage(browser(), { width: 915, height: 412 });
+    await openChartDemo(page);
+    await page.click('#switch-chart');
+    await page.locator('#quorvaleplayer.display-mode-chart-fullscreen').waitFor();
+    expect(await page.locator('.media-pip-wrapper > .pip-right').isVisible()).toBe(true);
+    await page.setViewportSize({ width: 412, height: 915 });
+    const player = (await box(page, '#quorvaleplayer'))!;
+    expect((await box(page, '.media-pip-wrapper'))!.width).toBeCloseTo(player.width, 0);
+    expect(await page.locator('#qp7-chart-container').isVisible()).toBe(false);
+    expect(await page.locator('.pip-handle:visible').count()).toBe(0);
+    await page.setViewportSize({ width: 915, height: 412 });
+    expect(await page.locator('.media-pip-wrapper > .pip-right').isVisible()).toBe(true);
+  });
 });
