@@ -51,6 +51,26 @@ describe('chart overlay on the demo page', () => {
     expect(consoleLines.filter((l) => l.startsWith('pageerror') || l.startsWith('error: Content'))).toEqual([]);
   });
 
+  it('moves the small video by its handle while a protractor lies over the video', async () => {
+    const { page } = await freshPage(browser(), { width: 1280, height: 800 });
+    await page.goto(origin() + '/player/demo?plugins=quorvale_inline_drawings,quorvale_chart');
+    await waitForEvents(page, 'loadedmetadata', 1);
+    await page.click('.button.protractor button');
+    const media = (await box(page, '.qp7-media'))!;
+    await page.mouse.click(media.x + 300, media.y + 200);
+    await page.click('#switch-chart');
+    await page.locator('#quorvaleplayer.display-mode-chart-fullscreen').waitFor();
+    // The drawing follows the video into the small box once the player's layout has settled.
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLElement>('.qp7-media .upper-canvas');
+      return !!canvas && canvas.offsetWidth > 0 && canvas.offsetWidth === document.querySelector('video')!.offsetWidth;
+    });
+    const player = (await box(page, '#quorvaleplayer'))!;
+    await page.click('.media-pip-wrapper > .pip-right', { timeout: 3000 });
+    await page.locator('.media-pip-wrapper > .pip-left').waitFor();
+    expect((await box(page, '.media-pip-wrapper'))!.x).toBeCloseTo(player.x, 0);
+  });
+
   it('shows the video alone, without the small box handles, when a phone turns upright with the chart filling the player', async () => {
     const { page } = await freshPage(browser(), { width: 915, height: 412 });
     await openChartDemo(page);
