@@ -28,6 +28,8 @@ export async function alertHeader(page: Page, cssClass: string): Promise<string>
 export async function chooseCourse(page: Page, label: string): Promise<void> {
   const chooser = page.locator('ion-modal app-course-menu-modal');
   await chooser.waitFor({ state: 'visible' });
+  // A tap while the chooser still slides in can land beside the entry it was aimed at.
+  await animationsDone(page);
   await chooser.locator('ion-item.course-entry', { hasText: label }).click();
   await chooser.waitFor({ state: 'detached' });
 }
