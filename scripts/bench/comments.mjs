@@ -1,6 +1,7 @@
 // Comments of the player, in headless Chromium on the shipped bundles (core, markdown, annotations):
-// loading and rendering 1,000 comments with 2 replies each into the open comments pane, and one full-text
-// refilter of 10,000 comments as a keystroke in the search makes it.
+// loading and rendering 1,000 comments with 2 replies each into the open comments pane, one full-text
+// refilter of 10,000 comments as a keystroke in the search makes it, and a filter change in a pane of 2,000
+// comments (a third hidden, then shown again), which changes only the entries of the comments it hides or shows.
 // Run: node scripts/bench/comments.mjs
 /* global window, document, performance -- the measuring runs inside the page */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { target } from './support/targets.mjs';
 
 const LIST_TARGET_MS = 400;
 const REFILTER_TARGET_MS = 20;
+const FILTER_CHANGE_TARGET_MS = 100;
 
 const outdir = mkdtempSync(join(tmpdir(), 'bench-comments-'));
 await buildPlayer({ outdir, minify: true });
@@ -124,7 +126,25 @@ const result = await page.evaluate(() => {
     refilterMs.push(performance.now() - t0);
   }
   const found = comments.filtered.length;
-  return { listMs: median(listMs), entries, replies, refilterMs: median(refilterMs), found };
+
+  // 2,000 comments with a reply each in the pane; the viewer hides the red ones (a third) and shows them
+  // again: each change of the filter until the pane is laid out.
+  comments.updateFilter('fulltext', { search_query: '' });
+  comments.registerFilter('rating', { rating: [] }, (c, p) => !p.rating.length || p.rating.includes(String(c.get('rating'))));
+  const twoThousand = Array.from({ length: 2000 }, (_, i) => ({ ...record(i + 1, random() * 3_600_000, 1), rating: [34, 67, 100][i % 3] }));
+  comments.reset(twoThousand, { parse: true });
+  comments.refilter();
+  void document.querySelector('.qp7-sidebar').offsetHeight;
+  const filterMs = [];
+  for (let run = 0; run < 16; run++) {
+    comments.updateFilter('rating', { rating: run % 2 ? [] : ['67', '100'] });
+    const t0 = performance.now();
+    comments.refilter();
+    void document.querySelector('.qp7-sidebar').offsetHeight;
+    filterMs.push(performance.now() - t0);
+  }
+  const shownAfter = document.querySelectorAll('.qp7-annotation-list-item').length;
+  return { listMs: median(listMs), entries, replies, refilterMs: median(refilterMs), found, filterMs: median(filterMs), shownAfter };
 });
 await browser.close();
 
@@ -133,6 +153,8 @@ console.log(
   `  1,000 comments with 2 replies each, loaded and listed: ${result.listMs.toFixed(1)} ms (${result.entries} entries, ${result.replies} replies)`,
 );
 console.log(`  full-text refilter of 10,000 comments: ${result.refilterMs.toFixed(2)} ms (${result.found} shown)`);
+console.log(`  a filter change in a pane of 2,000 comments: ${result.filterMs.toFixed(1)} ms (${result.shownAfter} shown at the end)`);
 const listed = target('comments: 1,000 comments with 2 replies listed', result.listMs, 'ms', LIST_TARGET_MS);
 const refiltered = target('comments: full-text refilter of 10,000', result.refilterMs, 'ms', REFILTER_TARGET_MS);
-process.exit(listed && refiltered ? 0 : 1);
+const changed = target('comments: filter change in a pane of 2,000', result.filterMs, 'ms', FILTER_CHANGE_TARGET_MS);
+process.exit(listed && refiltered && changed ? 0 : 1);

@@ -48,6 +48,8 @@ export class AnnotationListView extends Backbone.View<Annotation> {
   declare autoscroll_latency: number;
   declare may_scroll: boolean;
   declare entries: AnnotationListItemView[];
+  /** Entries of comments the filters hide now, kept for their return while their comment stays unchanged. */
+  declare private parked: Map<string, AnnotationListItemView>;
 
   constructor(options: ListViewOptions) {
     super(options as unknown as Backbone.ViewOptions<Annotation>);
@@ -64,7 +66,10 @@ export class AnnotationListView extends Backbone.View<Annotation> {
     this.autoscroll_latency = Number(options.autoscroll_latency ?? 250);
     this.may_scroll = true;
     this.entries = [];
-    this.listenTo(this.collection, 'change reset add remove', () => this.render());
+    this.parked = new Map();
+    this.listenTo(this.collection, 'change', () => this.render());
+    // A filter change replaces the list in one step; a comment that joins or leaves changes one entry.
+    this.listenTo(this.collection, 'reset add remove', () => this.update());
     this.listenTo(player, 'annotation_created_success', (comment: Annotation) => player.lifetime.timeout(() => this.scrollTo(comment), 50));
     this.listenTo(player, 'timemarker_in', (marker: unknown) => this.onMarker(marker, true));
     this.listenTo(player, 'timemarker_out', (marker: unknown) => this.onMarker(marker, false));
@@ -85,24 +90,117 @@ export class AnnotationListView extends Backbone.View<Annotation> {
    * elements (a list of a thousand comments renders again on every change of one of them).
    */
   override render(): this {
+    this.releaseEntries();
+    const comments = this.collection.models;
+    this.el.innerHTML = this.entriesMarkup(comments);
+    this.entries = this.takeUpElements(comments, Array.from(this.el.children) as HTMLElement[]);
+    this.$el.closest('.qp7-sidebar-scroll').attr('tabindex', -1);
+    return this;
+  }
+
+  /**
+   * The list after a filter change, or a comment that joined or left: the entries of comments that stay
+   * shown keep their elements, those of hidden comments wait outside the page for their return (unless the
+   * comment changes meanwhile or leaves the comments), and only comments shown anew get entries, all of them
+   * made in one step. The entries end up in the list's order.
+   */
+  private update(): void {
+    const comments = this.collection.models;
+    const shown = new Set(comments.map((comment) => comment.cid));
+    for (const [cid, entry] of this.parked) {
+      if (!entry.model?.collection) {
+        this.parked.delete(cid);
+        entry.release();
+      }
+    }
+    const kept = new Map<string, AnnotationListItemView>();
+    for (const entry of this.entries) {
+      const comment = entry.model as Annotation;
+      if (shown.has(comment.cid)) {
+        kept.set(comment.cid, entry);
+      } else {
+        this.park(entry);
+      }
+    }
+    for (const comment of comments) {
+      const back = this.parked.get(comment.cid);
+      if (back) {
+        this.parked.delete(comment.cid);
+        back.stopListening(comment);
+        // Marked while it was out of the page: its time window may have begun or ended meanwhile.
+        back.$el.toggleClass('active', !!comment.is_active).removeClass('focused');
+        kept.set(comment.cid, back);
+      }
+    }
+    const fresh = comments.filter((comment) => !kept.has(comment.cid));
+    const holder = document.createElement('ul');
+    holder.innerHTML = this.entriesMarkup(fresh);
+    const freshElements = new Map(fresh.map((comment, i) => [comment.cid, holder.children[i] as HTMLElement]));
+    // Into their places in order, moving only what stands elsewhere.
+    let cursor = this.el.firstElementChild;
+    for (const comment of comments) {
+      const element = kept.get(comment.cid)?.el ?? freshElements.get(comment.cid)!;
+      if (element === cursor) {
+        cursor = cursor.nextElementSibling;
+      } else {
+        this.el.insertBefore(element, cursor);
+      }
+    }
+    const made = this.takeUpElements(
+      fresh,
+      fresh.map((comment) => freshElements.get(comment.cid)!),
+    );
+    const byCid = new Map(made.map((entry) => [(entry.model as Annotation).cid, entry]));
+    this.entries = comments.map((comment) => kept.get(comment.cid) ?? byCid.get(comment.cid)!);
+    this.$el.closest('.qp7-sidebar-scroll').attr('tabindex', -1);
+  }
+
+  /** The list items of these comments, their bodies through the content filter in one pass. */
+  private entriesMarkup(comments: Annotation[]): string {
+    const player = this.quorvaleplayer;
+    const options = entryOptions(player);
+    const records = comments.flatMap((comment) => [comment, ...(comment.replies?.models ?? [])]);
+    applyFiltersList(records.filter((r) => r.isVisualTag() === null).map((r) => String(r.get('body') ?? '')));
+    return comments.map((comment) => listElementMarkup(comment, player, options)).join('');
+  }
+
+  /** The entries' views on the elements made from `entriesMarkup`, in the comments' order. */
+  private takeUpElements(comments: Annotation[], elements: HTMLElement[]): AnnotationListItemView[] {
+    return comments.map(
+      (comment, i) => new AnnotationListItemView({ quorvaleplayer: this.quorvaleplayer, model: comment, el: elements[i], rendered: true }),
+    );
+  }
+
+  /** Takes a hidden comment's entry out of the page; a change of the comment meanwhile makes it stale. */
+  private park(entry: AnnotationListItemView): void {
+    const comment = entry.model as Annotation;
+    entry.el.remove();
+    if (!comment.collection) {
+      entry.release();
+      return;
+    }
+    this.parked.set(comment.cid, entry);
+    entry.listenToOnce(comment, 'change', () => {
+      if (this.parked.get(comment.cid) === entry) {
+        this.parked.delete(comment.cid);
+        entry.release();
+      }
+    });
+  }
+
+  private releaseEntries(): void {
     for (const entry of this.entries.splice(0)) {
       entry.release();
     }
-    const player = this.quorvaleplayer;
-    const comments = this.collection.models;
-    const options = entryOptions(player);
-    // All bodies through the content filter in one pass; the entries then find theirs done.
-    const records = comments.flatMap((comment) => [comment, ...(comment.replies?.models ?? [])]);
-    applyFiltersList(records.filter((r) => r.isVisualTag() === null).map((r) => String(r.get('body') ?? '')));
-    this.el.innerHTML = comments.map((comment) => listElementMarkup(comment, player, options)).join('');
-    const items = this.el.children;
-    comments.forEach((comment, i) => {
-      this.entries.push(
-        new AnnotationListItemView({ quorvaleplayer: player, model: comment, el: items[i] as HTMLElement, rendered: true }),
-      );
-    });
-    this.$el.closest('.qp7-sidebar-scroll').attr('tabindex', -1);
-    return this;
+    for (const entry of this.parked.values()) {
+      entry.release();
+    }
+    this.parked.clear();
+  }
+
+  override remove(): this {
+    this.releaseEntries();
+    return super.remove();
   }
 
   /** An open reply form, edited reply or inline widget form, which a reload of the list would throw away. */
