@@ -103,6 +103,28 @@ describe('time bullets', () => {
     await page.waitForFunction(() => Math.abs((document.querySelector('video') as HTMLVideoElement).currentTime - 4) < 0.05);
   });
 
+  it('shows a visual tag whole above its bullet, clear of the neighbouring bullets', async () => {
+    const page = await addonsPage('bullets');
+    const boxes = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+      const tag = document.querySelector('.qp7-timebullets .qp7-bullet-visual-tag')!;
+      const label = tag.querySelector('.demo-visual-tag')!;
+      const l = box(label);
+      // Painted where it stands, not cut by the strip: the label is what the page shows at its middle.
+      const top = document.elementFromPoint(l.x + l.width / 2, l.y + l.height / 2);
+      return {
+        tag: box(tag),
+        label: l,
+        shown: !!top && label.contains(top),
+        others: Array.from(document.querySelectorAll('.qp7-timebullets .qp7-bullet:not(.qp7-bullet-visual-tag)')).map(box),
+      };
+    });
+    expect(boxes.shown).toBe(true);
+    expect(boxes.tag.width).toBeLessThanOrEqual(8);
+    const overlaps = (a: DOMRect, b: DOMRect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect(boxes.others.filter((b) => overlaps(b, boxes.label) || overlaps(b, boxes.tag))).toEqual([]);
+  });
+
   it('stops a track past the clip end at 100 %, and a double click loops its window', async () => {
     const page = await addonsPage('tracks');
     const tracks = page.locator('.qp7-timebullets .qp7-time-track');

@@ -182,7 +182,8 @@ export class TimeBulletView extends TimeMarkView {
     const markup = tag !== null && !rated ? (this.quorvaleplayer.quorvale_annotations?.renderVisualTag(tag) ?? '') : '';
     el.classList.toggle('qp7-bullet-visual-tag', markup !== '');
     if (markup) {
-      el.innerHTML = safeHtml(markup).toString();
+      // The tag stands above its bullet, which keeps its place and size among the others.
+      el.innerHTML = html`<span class="qp7-bullet-tag">${safeHtml(markup)}</span>`.toString();
     }
     if (this.settings.show_previewimage) {
       const thumb = String(comment.get('preview_thumb') ?? '');
