@@ -106,6 +106,15 @@ describe('seek bar', () => {
     expect(bar(player).seek_slider.get()).toEqual(['25.00']);
     expect(bar(player).$container.find('.time_display').text()).toBe('00:10:000 / 00:20');
   });
+
+  it("shows the clip's length as soon as it is known, before anything plays, and again for a new clip", () => {
+    const { player, media } = createPlayer();
+    const display = () => bar(player).$container.find('.time_display').text();
+    media.metadata(20);
+    expect(display()).toBe('00:00:000 / 00:20');
+    player.setOffset({ start: 5, end: 15 });
+    expect(display()).toBe('00:00:000 / 00:10');
+  });
 });
 
 describe('step buttons and rate control follow user seeking', () => {

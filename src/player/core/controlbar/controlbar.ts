@@ -294,12 +294,14 @@ export class Controlbar {
 
   private initTimeDisplay(): void {
     const display = this.find('.time_display');
-    this.listen('timeupdate', () => {
+    const show = (): void => {
       const player = this.quorvaleplayer;
       const text = timeDisplayText(player.currentTime(), player.duration(), !!this.settings.timedisplay_millisecs);
       [this.current_time_formatted, this.duration_time_formatted] = text.split(' / ');
       display.text(text);
-    });
+    };
+    // The clip's length shows as soon as it is known, not only once the play head moves.
+    this.listen('timeupdate loadedmetadata offset:changed', show);
   }
 
   private initFullscreenButton(): void {
