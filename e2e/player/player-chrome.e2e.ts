@@ -130,6 +130,52 @@ describe('control bar on the host page', () => {
     await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-controlbar')!).display === 'none');
   });
 
+  it('keeps the German bar on one row beside the open pane of a desktop, and every control in reach on a phone', async () => {
+    /** The visible controls of the bar's button row: their boxes, and whether any two overlap. */
+    const controls = (page: Page) =>
+      page.evaluate(() => {
+        // The volume slider opens above the row on a narrow bar; its place is checked on its own.
+        const boxes = Array.from(document.querySelectorAll('.qp7-controlbar-buttons :is(button, input, .time_display):not(.qp7-volumebar)'))
+          .filter((el) => (el as HTMLElement).offsetParent !== null && el.getBoundingClientRect().width > 0)
+          .map((el) => el.getBoundingClientRect());
+        const player = document.querySelector('#quorvaleplayer')!.getBoundingClientRect();
+        const overlapping = boxes.some((a, i) =>
+          boxes.some((b, j) => j > i && a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1),
+        );
+        const inside = boxes.every((b) => b.left >= player.left && b.right <= player.right && b.bottom <= player.bottom);
+        return { rows: new Set(boxes.map((b) => Math.round(b.top + b.height / 2))).size, overlapping, inside, count: boxes.length };
+      });
+    const { page } = await openDemo({ addons: 'all', lang: 'de' }, { viewport: { width: 1280, height: 800 } });
+    await waitForEvents(page, 'annotations_loaded_success', 1);
+    await page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await page.waitForFunction(() => (window as any).playerEvents.some((e: PlayerEvent) => e.name === 'resize:finish'));
+    expect(await controls(page)).toMatchObject({ rows: 1, overlapping: false, inside: true });
+    // The volume folds into its button on a narrow bar and opens above it for the pointer and for the keyboard,
+    // the row staying as it is.
+    const volumeShown = () => page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-volumebar')!).opacity === '1');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-volumebar')!).opacity === '0');
+    await page.hover('.btn-mute');
+    await volumeShown();
+    const slider = (await page.locator('.qp7-volumebar').boundingBox())!;
+    await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(slider.x + 4, slider.y + slider.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).volume)).toBeLessThan(0.3);
+    expect(await controls(page)).toMatchObject({ rows: 1, overlapping: false });
+    await page.mouse.move(0, 0);
+    await page.focus('.btn-mute');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain('qp7-volumebar');
+    await volumeShown();
+
+    const phone = await openDemo({ addons: 'all', lang: 'de', mobile: '1' }, { viewport: { width: 915, height: 412 } });
+    await waitForEvents(phone.page, 'annotations_loaded_success', 1);
+    await phone.page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await phone.page.waitForFunction(() => (window as any).playerEvents.some((e: PlayerEvent) => e.name === 'resize:finish'));
+    expect(await controls(phone.page)).toMatchObject({ overlapping: false, inside: true });
+  });
+
   it('builds the settings menu only when a plug-in adds a widget', async () => {
     // The subtitles plug-in adds no widget; without a text track it does nothing at all.
     const { page } = await openDemo({ plugins: 'quorvale_subtitles' });

@@ -5,8 +5,10 @@ import type { Controlbar } from './controlbar';
 
 /** The mute button and the volume bar of the bar's template. */
 export function volumeMarkup(): SafeHtml {
-  return html`<button type="button" class="btn-mute icon-qp7-volume-up" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME_OFF')}"></button>
-    <input type="range" class="qp7-volumebar" min="0" max="1" step="0.1" value="1" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME')}" />`;
+  return html`<div class="qp7-volume">
+    <button type="button" class="btn-mute icon-qp7-volume-up" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME_OFF')}"></button>
+    <input type="range" class="qp7-volumebar" min="0" max="1" step="0.1" value="1" aria-label="${t('ARIA_LABEL_PLAYER_VOLUME')}" />
+  </div>`;
 }
 
 /** Mute button and volume bar; the volume is kept as the viewer's preference and restored at the metadata. */
