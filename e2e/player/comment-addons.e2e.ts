@@ -27,6 +27,43 @@ async function addonComment(id: number) {
   return state.comments.comments.find((c) => c.nid === id);
 }
 
+describe('the comment form with every add-on', () => {
+  /** Whether the page shows the element at its middle, inside the player's box (not cut off nor covered). */
+  const inView = (page: Page, selector: string) =>
+    page.$eval(selector, (el) => {
+      const box = el.getBoundingClientRect();
+      const player = document.querySelector('#quorvaleplayer')!.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const top = document.elementFromPoint(x, y);
+      return y > player.top && y < player.bottom && !!top && (el === top || el.contains(top));
+    });
+
+  it.each([
+    ['on a desktop', { width: 1280, height: 720 }, {}],
+    ['on a turned phone', { width: 915, height: 412 }, { mobile: '1' }],
+  ])('keeps the text and its buttons in the player %s while the widgets grow', async (_where, viewport, query) => {
+    const page = await addonsPage('all', { plugins: 'quorvale_annotations,quorvale_annotations_drawings', ...query }, viewport);
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await page.locator('.qp7-annotation-form .dw-toolbar').waitFor();
+    // Text without an assignment brings the reminder, the pin box its pause field.
+    await page.locator('.qp7-annotation-form textarea.qp7-annotation-body').pressSequentially('Hier fehlt die Wartezeit');
+    await page.locator('.qp7-form-item-exercise-selection-info-box').waitFor();
+    if (await page.$('#qp7-form-pin-input')) {
+      await page.check('#qp7-form-pin-input');
+    }
+    for (const selector of ['textarea.qp7-annotation-body', '.qp7-btn-submit', '.qp7-btn-reset']) {
+      expect(await inView(page, '.qp7-annotation-form ' + selector), selector).toBe(true);
+    }
+    // The widgets below scroll into view within the form.
+    await page.locator('.qp7-annotation-form .qp7-access-realm-selector').scrollIntoViewIfNeeded();
+    expect(await inView(page, '.qp7-annotation-form .qp7-access-realm-selector')).toBe(true);
+    expect(await inView(page, '.qp7-annotation-form .qp7-btn-submit')).toBe(true);
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect.poll(async () => (await sentBodies('POST', ADDON_COMMENTS)).at(-1)?.['body']).toBe('Hier fehlt die Wartezeit');
+  });
+});
+
 describe('pinned comments', () => {
   it('a pinned comment with 3 s pauses the video and plays on about 3 s later', async () => {
     const page = await addonsPage('pinned');
