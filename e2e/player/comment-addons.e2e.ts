@@ -184,6 +184,23 @@ describe('access rights', () => {
       .toMatchObject({ body: 'Nur für Gruppen', access_settings: { realm: 'groups', gids: ['g1', 'g2', 'g3'] } });
   });
 
+  it('chooses groups with the pointer in the open list, which closes once the focus goes elsewhere', async () => {
+    const page = await addonsPage('access');
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await page.selectOption('.qp7-annotation-form .qp7-access-realm-selector', 'groups');
+    await page.click('.qp7-annotation-form .qp7-multi-select-button');
+    const list = page.locator('.qp7-annotation-form .qp7-multi-select-list');
+    await list.locator('label', { hasText: 'Gruppe A' }).click();
+    await list.locator('label', { hasText: 'Lehrkräfte' }).click();
+    expect(await page.textContent('.qp7-annotation-form .qp7-multi-select-button')).toContain('Gruppe A, Lehrkräfte');
+    await page.fill('.qp7-annotation-form textarea.qp7-annotation-body', 'Für zwei Gruppen');
+    expect(await list.isVisible()).toBe(false);
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect
+      .poll(async () => (await sentBodies('POST', ADDON_COMMENTS)).at(-1))
+      .toMatchObject({ body: 'Für zwei Gruppen', access_settings: { realm: 'groups', gids: ['g1', 'g3'] } });
+  });
+
   it('the quick edit sends one field update; the locked comment offers none and the server refuses its change', async () => {
     const page = await addonsPage('access', { inline_edit: '1' });
     const own = page.locator('.qp7-annotation-list-item', { hasText: 'Ruhiger Beginn' });

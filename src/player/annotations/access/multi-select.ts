@@ -25,6 +25,8 @@ export class MultiSelectDropdown {
         this.$el.find('.qp7-multi-select-button').trigger('focus');
       }
     });
+    // The list takes the focus of a pointer pressed on it (tabindex -1), so that a press on a group's label
+    // inside it does not count as leaving the drop-down.
     this.$el.on('focusout', (event) => {
       if (!this.$el[0].contains(event.relatedTarget as Node | null)) {
         this.toggle(false);
@@ -69,7 +71,7 @@ export class MultiSelectDropdown {
         >
           ${this.summary()}
         </button>
-        <div class="qp7-multi-select-list" id="${this.id}" role="group">
+        <div class="qp7-multi-select-list" id="${this.id}" role="group" tabindex="-1">
           ${
             options.length
               ? html`<label class="qp7-multi-select-all"
