@@ -88,6 +88,14 @@ describe('pinned comments', () => {
     expect(text.endsWith('...')).toBe(true);
     expect(text.length).toBeLessThanOrEqual(203);
     expect(text).toContain('"Was passiert mit der Steigung?"');
+    // A box as high as its text at the top of the video, not a layer over the whole video.
+    const [box, message, layer] = await Promise.all(
+      ['#qp7-overlay-pinned .annotation-pinned', '#qp7-overlay-pinned .qp7-pin-message', '#qp7-overlay-pinned'].map(
+        async (selector) => (await page.locator(selector).boundingBox())!,
+      ),
+    );
+    expect(box.height).toBeLessThanOrEqual(message.height + 16);
+    expect(box.height).toBeLessThan(layer.height / 2);
   });
 });
 
