@@ -268,7 +268,7 @@ describe('comment drawings', () => {
   const WITH_DRAWINGS = { plugins: 'quorvale_annotations,quorvale_annotations_drawings' };
   const overlayDrawings = (page: Page) => page.locator('#qp7-overlay-annotations .comment-overlay:visible');
 
-  it('saves a drawing with the comment and shows it over the video when the play head reaches the comment', async () => {
+  it('saves a drawing with the comment and shows it over the video at once and whenever the play head reaches the comment', async () => {
     const page = await commentsPage(WITH_DRAWINGS);
     await seekMedia(page, 13);
     await page.click('.qp7-sidebar-footer .btn-comment-add');
@@ -283,6 +283,9 @@ describe('comment drawings', () => {
     expect(drawing.svg).toMatch(/^<\?xml[\s\S]*<svg[\s\S]*width="1280"[\s\S]*<circle/);
     // The editor closed with the form; away from the comment nothing shows, at it its drawing does.
     expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+    // Saved at the play head, it is running: its drawing shows at once and its entry is marked.
+    await expect.poll(() => overlayDrawings(page).count()).toBe(1);
+    expect(await entry(page, 'Kreis um die Formel').getAttribute('class')).toContain('active');
     await seekMedia(page, 1);
     await expect.poll(() => overlayDrawings(page).count()).toBe(0);
     await seekMedia(page, 13.1);

@@ -323,6 +323,7 @@ export class Annotations implements PlayerPlugin {
           this.saveFailed(record);
         },
       });
+      this.markAtPlayHead();
       return;
     }
     if (!('body' in record)) {
@@ -347,6 +348,16 @@ export class Annotations implements PlayerPlugin {
         this.saveFailed(unsaved);
       },
     } as Backbone.ModelSaveOptions);
+    this.markAtPlayHead();
+  }
+
+  /**
+   * A comment saved from the form stands at the play head, which has not moved: it runs from now (its entry
+   * marked, its drawing and pin shown) rather than from the play head's next move.
+   */
+  private markAtPlayHead(): void {
+    const player = this.quorvaleplayer;
+    player.handleTimeMarkerUpdate(player.currentTimeAbsolute());
   }
 
   private saved(comment: Annotation): void {
