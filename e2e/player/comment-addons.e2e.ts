@@ -154,6 +154,17 @@ describe('bulk time shift', () => {
     expect(await timestampOf('Früh')).toBe(5);
   });
 
+  it('stands beside the open pane on a turned phone, leaving its header in reach', async () => {
+    const page = await addonsPage('bulk', { user: '2', mobile: '1' }, { width: 915, height: 412 });
+    await page.click('.qp7-btn-bulk-operations');
+    const [view, pane] = await Promise.all(
+      ['#qp7-annotation-bulk-view', '.qp7-sidebar'].map(async (selector) => (await page.locator(selector).boundingBox())!),
+    );
+    expect(view.x + view.width).toBeLessThanOrEqual(pane.x + 0.5);
+    await page.click('.qp7-btn-bulk-operations');
+    expect(await page.locator('#qp7-annotation-bulk-view').count()).toBe(1);
+  });
+
   it('sends nothing for an offset of 0, and two clicks on the bulk button leave one view', async () => {
     const page = await bulkPage();
     const alerts: string[] = [];
