@@ -1,3 +1,4 @@
+import Backbone from 'backbone';
 import { useFakeTimersPerTest } from '../../core/testing/player-fixture';
 import { anna, ben, createCommentsPlayer, settle } from '../testing/comments-fixture';
 
@@ -62,5 +63,21 @@ describe('the comment list on a filter change', () => {
     expect(first.is_active).toBe(true);
     byAuthor([]);
     expect(items()[0].classList.contains('active')).toBe(true);
+  });
+
+  it('closes an inline widget form whose comment the filters hide, so that the other entries are usable again', async () => {
+    const { items, byAuthor, comments, player, list } = await openList();
+    const hides: unknown[] = [];
+    player.on('commdget:edit-form:hide', (c: { id: unknown }) => hides.push(c.id));
+    const anne = comments.annotations.at(0);
+    player.trigger('commdget:edit-form:show', anne, new Backbone.View());
+    expect(list.$('.qp7-annotation-form-inline')).toHaveLength(1);
+    expect(items().filter((li) => li.hasAttribute('inert'))).toHaveLength(3);
+
+    byAuthor(['2']);
+    expect(items().filter((li) => li.hasAttribute('inert') || li.classList.contains('qp7-passive-inactive'))).toEqual([]);
+    expect(hides).toEqual([anne.id]);
+    byAuthor([]);
+    expect(list.$('.qp7-annotation-form-inline')).toHaveLength(0);
   });
 });

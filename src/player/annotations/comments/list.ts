@@ -174,6 +174,8 @@ export class AnnotationListView extends Backbone.View<Annotation> {
   /** Takes a hidden comment's entry out of the page; a change of the comment meanwhile makes it stale. */
   private park(entry: AnnotationListItemView): void {
     const comment = entry.model as Annotation;
+    // Its inline widget form holds the other entries passive: it closes as a cancel would.
+    entry.inline_form?.hide();
     entry.el.remove();
     if (!comment.collection) {
       entry.release();
@@ -256,6 +258,8 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
   declare commdget_views_bottom: CommdgetView[];
   declare reply_form: AnnotationReplyListItemView | undefined;
   declare reply_views: AnnotationReplyListItemView[];
+  /** The open inline widget form, if any. */
+  declare inline_form: AnnotationMiniFormView | undefined;
 
   constructor(options: ListItemOptions) {
     super(options as unknown as Backbone.ViewOptions<Annotation>);
@@ -442,8 +446,10 @@ export class AnnotationListItemView extends Backbone.View<Annotation> {
     }
     this.$('.qp7-list-item-nested-wrapper').first().hide();
     const form = new AnnotationMiniFormView({ quorvaleplayer: this.quorvaleplayer, model: own, commdgets: [widget] });
+    this.inline_form = form;
     this.listenToOnce(form, 'submit_form', (updates: FieldUpdate[]) => this.quorvaleplayer.trigger('commdget_data_changed', own, updates));
     this.listenToOnce(form, 'hide_form', () => {
+      this.inline_form = undefined;
       this.render();
       list.children().removeClass('qp7-passive-inactive').removeAttr('inert');
     });
