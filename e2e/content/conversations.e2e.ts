@@ -117,6 +117,16 @@ describe('conversations list', () => {
   });
 });
 
+/** Whether the element stands whole on the screen and nothing covers its middle. */
+const onScreen = (page: Page, selector: string) =>
+  thread(page)
+    .locator(selector)
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.top >= 0 && box.bottom <= window.innerHeight && !!top && (el === top || el.contains(top) || top.contains(el));
+    });
+
 describe('conversation thread', () => {
   it('loads 10 messages, then 10 and 5 older ones by scrolling up, and stops; message HTML is sanitised', async () => {
     const { page, context } = await freshPage(browser(), { width: 412, height: 915 });
@@ -129,6 +139,11 @@ describe('conversation thread', () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-uid'))),
     ).toEqual(['1', '2']);
     expect(await bubbles(page).last().innerText()).toContain('Punkt 25');
+    // The thread opens at its newest message; which conversation it is and the way back still show.
+    await animationsDone(page);
+    expect(await onScreen(page, '.content-details-title')).toBe(true);
+    expect(await onScreen(page, '.conversation-back')).toBe(true);
+    expect(await onScreen(page, '.conversation-participant[data-uid="2"]')).toBe(true);
     await expect.poll(scrolledUp(page)).toBe(20);
     await expect.poll(scrolledUp(page)).toBe(25);
     await scrollUp(page);
