@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { expectAccessible } from '../support/axe.js';
 import { control, freshPage, useBrowser } from '../support/browser.js';
-import { chooseCourse, openApp, signIn, signInTo } from '../support/app.js';
+import { chooseCourse, openApp, openMenuEntry, signIn, signInTo } from '../support/app.js';
 import { COURSE, goTo } from '../videos/videos-support.js';
 import { card, connect, openOfflineMode, record, screen, signInFromOfflineMode, useSensorServer } from '../videos/offline-support.js';
 
@@ -21,6 +21,25 @@ async function settled(page: Page): Promise<void> {
       root.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
   });
+}
+
+/**
+ * Opens a dialog (a select's choice, an alert), checks it while it shows and closes it again, with the
+ * option named by `choose` when given.
+ */
+async function expectNamedDialog(page: Page, opening: () => Promise<unknown>, choose?: string): Promise<void> {
+  await opening();
+  const alert = page.locator('ion-alert');
+  await alert.waitFor({ state: 'visible' });
+  await settled(page);
+  await expectAccessible(page, 'ion-alert');
+  if (choose) {
+    await alert.getByRole('radio', { name: choose }).click();
+    await alert.locator('.alert-button:not(.alert-button-role-cancel)').last().click();
+  } else {
+    await alert.evaluate((a: any) => a.dismiss());
+  }
+  await alert.waitFor({ state: 'detached' });
 }
 
 async function signedInPhone(): Promise<{ page: Page; close(): Promise<void> }> {
@@ -154,6 +173,57 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await page.locator('ion-modal app-offline-video-upload-modal app-course-select').waitFor();
     await settled(page);
     await expectAccessible(page);
+
+    const form = page.locator('ion-modal app-offline-video-upload-modal');
+    await expectNamedDialog(page, () => form.locator('app-course-select ion-select').click(), 'Mathematik 1');
+    await form.locator('.participant-select').waitFor();
+    await expectNamedDialog(page, () => form.locator('.participant-select').click());
+    await form.locator('.close-button').click();
+    await form.waitFor({ state: 'detached' });
+    await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
+    await expectNamedDialog(page, () => screen(page).locator('.scan-button').click());
+    await context.close();
+  });
+
+  it('on the choice and notice dialogs of the course content screens', async () => {
+    const { page, context } = await freshPage(browser(), PHONE);
+    await signInTo(page, COURSE, 'android');
+    const open = (selector: string) => () => page.locator(selector).click();
+
+    await openMenuEntry(page, 'menu-posts');
+    await page.locator('app-content .content-filter-button').click();
+    await page.locator('ion-modal app-content-filter-modal #type-select').waitFor();
+    await expectNamedDialog(page, open('app-content-filter-modal #type-select'));
+    await expectNamedDialog(page, open('app-content-filter-modal #assignment-select'));
+    await page.locator('app-content-filter-modal #close-button').click();
+    await page.locator('ion-modal app-content-filter-modal').waitFor({ state: 'detached' });
+
+    await page.locator('app-content .add-artifact-fab-button').click();
+    await page.locator('ion-modal app-add-artifact-modal .blog-artifact-button').click();
+    for (const select of ['app-keyword-select', 'app-assignment-select', 'app-visibility-select']) {
+      await expectNamedDialog(page, open(`ion-modal app-content-form ${select} ion-select`));
+    }
+    await page.locator('ion-modal app-content-form .close-button').click();
+    await page.locator('ion-modal app-content-form').waitFor({ state: 'detached' });
+
+    // Assignment 12 asks for a document, which the app does not offer; 42 for a video, with the camera refused.
+    await openMenuEntry(page, 'menu-tasks');
+    await page.locator('app-assignments ion-card.assignment-card[data-id="12"]').click();
+    await page.locator('app-assignment .add-artifact-fab-button').click();
+    await expectNamedDialog(page, open('ion-modal app-add-artifact-modal .document-artifact-button'));
+    await page.locator('ion-modal.add-artifact-modal').evaluate((modal: any) => modal.dismiss());
+    await page.locator('app-assignment .details-back').click();
+    await page.locator('app-assignments ion-card.assignment-card[data-id="42"]').click();
+    await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
+    await page.locator('app-assignment .add-artifact-fab-button').click();
+    await page.locator('ion-modal app-add-artifact-modal .video-upload-artifact-button').click();
+    await expectNamedDialog(page, open('ion-modal app-add-artifact-video-modal .record-video-button'));
+
+    await openMenuEntry(page, 'menu-members');
+    await page.locator('app-members .members-title').waitFor();
+    await page.locator('app-members app-course-header .course-header-button').click();
+    await chooseCourse(page, 'Physik');
+    await expectNamedDialog(page, open('app-members .guest-item'));
     await context.close();
   });
 });

@@ -98,6 +98,7 @@ export class AddArtifactModalPage {
     const alert = await this.alerts.create({
       cssClass: 'my-custom-class',
       message: t('ARTIFACT_NOT_AVAILABLE_PART1') + ' "' + t(labelKey) + '" ' + t('ARTIFACT_NOT_AVAILABLE_PART2'),
+      ...dialogName(this.translate, labelKey),
       buttons: [t('ARTIFACT_ALRIGHT')],
     });
     await alert.present();

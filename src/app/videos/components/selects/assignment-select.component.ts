@@ -38,6 +38,7 @@ export function linkableAssignments(list: readonly Assignment[] | null | undefin
       [compareWith]="compare"
       [disabled]="disabled"
       [cancelText]="'CANCEL' | translate"
+      [interfaceOptions]="{ header: 'CONTENT_ASSIGNMENT' | translate }"
       (ionChange)="choose($event.detail.value)"
     >
       <ion-select-option [value]="null"> - </ion-select-option>

@@ -30,6 +30,7 @@ export function courseOfValue(courses: readonly Course[], value: unknown): Cours
       [selectedText]="preSelectedCourse()?.label"
       [disabled]="disabled"
       [cancelText]="'CANCEL' | translate"
+      [interfaceOptions]="{ header: 'COURSE' | translate }"
       (ionChange)="onCourseChange($event.detail.value)"
     >
       @for (course of courses(); track $index) {

@@ -16,6 +16,7 @@ const TEMPLATE = `
     [disabled]="disabled"
     [placeholder]="placeholder | translate"
     [cancelText]="'CANCEL' | translate"
+    [interfaceOptions]="{ header: heading | translate }"
     (ionChange)="choose($event.detail.value)"
   >
     @for (name of options(); track name) {
@@ -35,6 +36,7 @@ const TEMPLATE = `
 })
 export class KeywordSelectComponent extends TermSelect {
   readonly placeholder = 'CONTENT_CHOOSE_KEYWORDS';
+  readonly heading = 'CONTENT_KEYWORDS';
   private readonly terms = inject(TermsService);
   protected load(ogId: number): Observable<Term[]> {
     return this.terms.getData(ogId);
@@ -52,6 +54,7 @@ export class KeywordSelectComponent extends TermSelect {
 })
 export class TopicSelectComponent extends TermSelect {
   readonly placeholder = 'TOPICS_PLACEHOLDER';
+  readonly heading = 'TOPICS';
   private readonly topics = inject(TopicsService);
   protected load(ogId: number): Observable<Term[]> {
     return this.topics.getData(ogId);

@@ -14,6 +14,8 @@ export abstract class TermSelect extends FormSelect<string[] | null> implements 
   readonly initialValue = input<{ name: string }[] | null | undefined>(undefined);
   readonly options = signal<string[]>([]);
   readonly chosen = signal<string[]>([]);
+  /** The field's heading, which also names the dialog of its choices. */
+  abstract readonly heading: string;
   protected abstract load(ogId: number): Observable<Term[]>;
   private readonly selectedCourse = inject(SelectedCourseService);
   private subscription: Subscription | null = null;

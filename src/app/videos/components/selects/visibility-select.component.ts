@@ -25,6 +25,7 @@ export const VISIBILITY_CHOICES = (Object.keys(ContentVisibilityEnum) as (keyof 
       [disabled]="disabled"
       [placeholder]="'CONTENT_CHOOSE_VISIBILITY' | translate"
       [cancelText]="'CANCEL' | translate"
+      [interfaceOptions]="{ header: 'CONTENT_VISIBILITY' | translate }"
       (ionChange)="choose($event.detail.value)"
     >
       @for (choice of choices; track choice.value) {
