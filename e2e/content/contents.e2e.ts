@@ -40,6 +40,12 @@ describe('the contents feed', () => {
     await page.waitForTimeout(500);
     expect(await getQueries('/content')).toEqual(['og=101&offset=0', 'og=101&offset=10']);
     expect(await page.locator('app-content .content-empty').count()).toBe(0);
+    // All shown, the list ends with room for the floating button below its last card.
+    await scrollToEnd(page, 'app-content');
+    await page.waitForTimeout(300);
+    const lastCard = await cards(page).last().boundingBox();
+    const fab = await page.locator('app-content .add-artifact-fab-button').boundingBox();
+    expect(lastCard!.y + lastCard!.height).toBeLessThanOrEqual(fab!.y);
     await context.close();
   });
 
