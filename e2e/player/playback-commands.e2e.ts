@@ -244,4 +244,23 @@ describe('playback commands on the host page', () => {
     expect(fetched.filter((u) => u.includes('elsewhere.test'))).toEqual([]);
     expect(consoleLines.filter((l) => l.includes('refused a sound from another origin'))).toHaveLength(1);
   });
+
+  it('a delete the server refuses brings the command back into the list and onto the track bar', async () => {
+    // The seeded commands are Ben's; the page runs as Anna, whom the server lets read and create them only.
+    const { page, consoleLines } = await freshPage(browser(), { width: 1280, height: 800 });
+    await page.goto(origin() + '/player/demo?plugins=quorvale_playbackcommands&lang=de');
+    await page.waitForFunction(() => (window as any).demoPlayer?.playbackController?.is_playback_commands_loaded);
+    await page.click('.qp7-btn-sidebar-open[data-key="playbackcommands"]');
+    const entry = page.locator('.qp7-playbackcommand-list-item', { hasText: 'Tafelbild langsam' });
+    page.on('dialog', (d) => void d.accept());
+    const [response] = await Promise.all([
+      page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith('/player/api/playbackcommands/9001/302')),
+      entry.locator('.qp7-btn-delete').click(),
+    ]);
+    expect(response.status()).toBe(403);
+    await entry.waitFor();
+    expect(await page.locator('.qp7-playbackcommand-tracks .qp7-track-item[data-uuid="302"]').count()).toBe(1);
+    await page.locator('.qp7-overlay-message-box', { hasText: 'nicht gelöscht' }).waitFor();
+    expect(consoleLines.filter((l) => l.includes('error deleting playbackcommand'))).toHaveLength(1);
+  });
 });

@@ -111,6 +111,23 @@ export abstract class FilteredCollection<M extends Backbone.Model = Backbone.Mod
   }
 }
 
+/**
+ * Deletes a record on the server. It leaves its collection at once; when the server refuses, it returns to
+ * the place it had and `failed` runs.
+ */
+export function destroyInPlace<M extends Backbone.Model>(record: M, failed: (xhr: JQueryXHR) => void): void {
+  const collection = record.collection as Backbone.Collection<M> | undefined;
+  const index = collection ? collection.indexOf(record) : -1;
+  record.destroy({
+    error: (_record: unknown, xhr: JQueryXHR) => {
+      if (collection && index >= 0 && !collection.includes(record)) {
+        collection.add(record, { at: Math.min(index, collection.length) });
+      }
+      failed(xhr);
+    },
+  } as Backbone.ModelDestroyOptions);
+}
+
 // Backbone reads both from the prototype while it constructs (a list given to the constructor is sorted at once).
 Object.assign(FilteredCollection.prototype, {
   url(this: FilteredCollection): string {

@@ -5,7 +5,7 @@ import './plugins/subtitles/subtitles';
 export { QuorvalePlayer, DEFAULT_SETTINGS, PLAYER_DATA_KEY, toClipBound } from './player';
 export { Lifetime } from './lifetime';
 export { TimeMarker, TimeMarkerCollection, markerWindow } from './time-markers';
-export { FilteredCollection } from './filtered-collection';
+export { destroyInPlace, FilteredCollection } from './filtered-collection';
 export type { FilterEntry, FilteredCollectionOptions } from './filtered-collection';
 export { Interface, InterfaceHelper } from './interface';
 export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeHtmlList, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';

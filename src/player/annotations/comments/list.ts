@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { applyFiltersList, followMarker, QuorvalePlayer, scrollPaneTo } from '../../core';
+import { applyFiltersList, destroyInPlace, followMarker, QuorvalePlayer, scrollPaneTo } from '../../core';
 import { CommdgetView, EntryCommdgetPosition, FieldUpdate, renderCommdgetsInto } from './commdget';
 import { AnnotationMiniFormView } from './mini-form';
-import { Annotation, destroyInPlace } from './records';
+import { Annotation } from './records';
 import { AnnotationReplyListItemView } from './reply-view';
 import { EntryOptions, listElementMarkup, listItemClasses, listItemMarkup } from './templates';
 

@@ -247,20 +247,3 @@ function fulltextFilter(record: Annotation, params: FulltextParams): boolean {
       .includes(query)
   );
 }
-
-/**
- * Deletes a record on the server. It leaves its collection at once; when the server refuses, it returns to
- * the place it had and `failed` runs.
- */
-export function destroyInPlace(record: Annotation, failed: (xhr: JQueryXHR) => void): void {
-  const collection = record.collection as Backbone.Collection<Annotation> | undefined;
-  const index = collection ? collection.indexOf(record) : -1;
-  record.destroy({
-    error: (_record: unknown, xhr: JQueryXHR) => {
-      if (collection && index >= 0 && !collection.includes(record)) {
-        collection.add(record, { at: Math.min(index, collection.length) });
-      }
-      failed(xhr);
-    },
-  } as Backbone.ModelDestroyOptions);
-}

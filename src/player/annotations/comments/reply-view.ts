@@ -1,7 +1,7 @@
 import Backbone from 'backbone';
-import { checkPlain, JST, QuorvalePlayer, unCheckPlain } from '../../core';
+import { checkPlain, destroyInPlace, JST, QuorvalePlayer, unCheckPlain } from '../../core';
 import { CommdgetView, renderCommdgetsInto } from './commdget';
-import { Annotation, destroyInPlace } from './records';
+import { Annotation } from './records';
 import { entryData, replyItemClasses } from './templates';
 
 export interface ReplyViewOptions {

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { followMarker, html, JST, QuorvalePlayer, scrollPaneTo, unCheckPlain } from '../../core';
+import { destroyInPlace, followMarker, html, JST, QuorvalePlayer, scrollPaneTo, unCheckPlain } from '../../core';
 import type { OverlayViewOptions, PlayerUserData, Template } from '../../core';
 import type { Playbackcommand } from './records';
 
@@ -155,7 +155,10 @@ export class PlaybackCommandListItemView extends Backbone.View<Playbackcommand> 
 
   onDelete(): void {
     if (window.confirm(t('PLYCMD_DELETE_CONFIRM_MESSAGE'))) {
-      this.model.destroy({ error: () => console.error('error deleting playbackcommand') });
+      destroyInPlace(this.model, () => {
+        console.error('error deleting playbackcommand');
+        this.quorvaleplayer.showMessage(t('PLYCMD_DELETE_FAILED'));
+      });
     }
   }
 
