@@ -59,8 +59,13 @@ describe('sequences', () => {
     await page.selectOption('.qp7-sequences-select', { label: 'Einstieg' });
     await page.waitForTimeout(300);
     expect((await player(page)).offset).toEqual({ start: 0, end: 8 });
+    // The play head stood at the new clip's start already: the time display follows the clip all the same.
+    const shown = page.locator('.qp7-controlbar .time_display');
+    expect(await shown.textContent()).toMatch(/ \/ 00:08$/);
     expect(await page.locator('.qp7-playbackcommand-list-item .qp7-playbackcommand-title').allTextContents()).toEqual(['Kurz innehalten']);
     await page.selectOption('.qp7-sequences-select', { index: 0 });
+    await page.waitForTimeout(100);
+    expect(await shown.textContent()).toMatch(/ \/ 00:20$/);
     const state = await player(page);
     expect(state.offset.start).toBe(0);
     expect(state.offset.end).toBeCloseTo(20, 0);
