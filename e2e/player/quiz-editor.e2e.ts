@@ -134,6 +134,52 @@ describe('an instructor arranges the questions', () => {
   });
 });
 
+describe('the question form beside the video', () => {
+  it.each([
+    { name: 'a desktop', viewport: { width: 1280, height: 800 }, mobile: false },
+    { name: 'a turned phone', viewport: { width: 915, height: 412 }, mobile: true },
+  ])(
+    'lies over the pane on $name, so the video stays clear for targets, cards and the new timing buttons',
+    async ({ viewport, mobile }) => {
+      const { page } = await freshPage(browser(), viewport);
+      page.on('dialog', (d) => void d.accept());
+      await openQuiz(page, { user: INSTRUCTOR, types: 'click,timing', mobile });
+      await startEditing(page);
+      await page.locator('.btn-match-question-add').click();
+      const form = page.locator('.qp7-match-question-form');
+      await form.locator('.qp7-btn-match-create-new[data-type="click_question"]').click();
+      const pane = (await page.locator('.qp7-sidebar').boundingBox())!;
+      const inPane = async (selector: string) => {
+        const box = (await page.locator(selector).boundingBox())!;
+        return box.x >= pane.x - 1 && box.x + box.width <= pane.x + pane.width + 1 && box.y + box.height <= pane.y + pane.height + 1;
+      };
+      expect(await inPane('.qp7-match-question-form')).toBe(true);
+      await page.screenshot({ path: `/tmp/quiz-form-click-${viewport.width}.png` });
+      await expectAccessible(page, '.qp7-match-question-form');
+      await form.locator('.qp7-btn-reset').click();
+      // A new timing type's button shows at once where it was put, above the form's create buttons.
+      await page.locator('.btn-match-question-add').click();
+      await page.locator('.qp7-btn-match-timing-type-add').click();
+      const typeForm = page.locator('.qp7-match-timing-type-form');
+      expect(await inPane('.qp7-match-timing-type-form')).toBe(true);
+      await typeForm.locator('[name=title]').fill('Frage');
+      await typeForm.locator('[name=btn-label]').fill('Frage');
+      await typeForm.locator('[name=btn-position]').selectOption('top,center');
+      await typeForm.locator('[name=btn-shortcut]').selectOption('q');
+      await typeForm.locator('.qp7-btn-submit').click();
+      const button = page.locator('#qp7-overlay-match-timing-types-buttons .qp7-timing-button', { hasText: 'Frage' });
+      await button.waitFor();
+      const box = (await button.boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('.qp7-timing-button')?.textContent ?? null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit).toBe('Frage');
+      await page.screenshot({ path: `/tmp/quiz-form-timing-${viewport.width}.png` });
+    },
+  );
+});
+
 describe('a learner answers by clicking', () => {
   it('sends one answer for the first click, none for a second, and the track icon turns at once', async () => {
     const { page } = await freshPage(browser(), { width: 1280, height: 720 });
