@@ -89,6 +89,30 @@ describe('a learner takes the quiz', () => {
   });
 });
 
+describe('the card beside the timing buttons', () => {
+  it('lies above the running counts in the corner, so its status icon stays in sight', async () => {
+    const { page } = await quizPage({ types: 'choice,timing' });
+    await takeUntilCard(page);
+    await card(page).getByText('x', { exact: true }).click();
+    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_WRONG'] }).waitFor();
+    const icon = (await card(page).locator('.qp7-match-question-icon').boundingBox())!;
+    // The pointer's move makes the player active, which shows the counts.
+    await page.mouse.move(icon.x + 200, icon.y + 40);
+    await page.locator('.qp7-timing-realtime-results').waitFor();
+    const counts = (await page.locator('.qp7-timing-realtime-results').boundingBox())!;
+    expect(counts.x < icon.x + icon.width && icon.x < counts.x + counts.width && counts.y < icon.y + icon.height).toBe(true);
+    // The counts let the pointer through; made hittable, the hit test tells which layer is painted on top.
+    await page.addStyleTag({ content: '.qp7-timing-realtime-results { pointer-events: auto !important; }' });
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.qp7-match-question-overlay-item'),
+      [icon.x + icon.width / 2, Math.max(icon.y, counts.y) + 2],
+    );
+    expect(onTop).toBe(true);
+    await page.screenshot({ path: '/tmp/quiz-card-and-counts.png' });
+  });
+});
+
 describe('the feedback of an answer', () => {
   it('plays the chosen option’s span over the video: skip while it plays, then replay and continue', async () => {
     const { page } = await quizPage({ types: 'choice' });

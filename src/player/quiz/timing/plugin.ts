@@ -205,7 +205,14 @@ function timingOperations(controller: MatchController, options: TimingSettings):
         collection: types,
         show_realtime_results: settings.show_realtime_results,
       }));
-      player.$container.append(overlay.render().el);
+      // Below the question cards at the same height: a card, which holds the video, stays readable over the
+      // buttons and the running counts in the corners.
+      const cards = controller.overlaycontroller?.$el;
+      if (cards?.parent().is(player.$container)) {
+        overlay.render().$el.insertBefore(cards);
+      } else {
+        player.$container.append(overlay.render().el);
+      }
       overlay.disable();
       controller.on('mode:changed', (mode: string) => (mode === 'answer' || mode === 'edit' ? overlay.enable() : overlay.disable()));
       controller.on('timing_interaction:update', (a: TimingAssessmentController) => overlay.follow(a));
