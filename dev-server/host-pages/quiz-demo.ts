@@ -12,6 +12,12 @@ const TYPE_PLUGINS: Record<string, string> = {
   timing: 'quorvale_match_question_timing',
 };
 
+/** The seeded questions carry feedback, so the page's editors offer it: texts per option and answer, spans per option. */
+const TYPE_OPTIONS: Record<string, Record<string, unknown>> = {
+  choice: { feedback_text_enabled: true, feedback_video_enabled: true },
+  click: { feedback_enabled: true },
+};
+
 /** Puts the quiz plug-ins of the page's query into `plugins`, the quiz first. */
 export function addQuizPlugins(query: URLSearchParams, settings: PlayerSettingsInput, plugins: Record<string, unknown>): void {
   if (query.get('quiz') !== '1') {
@@ -32,7 +38,7 @@ export function addQuizPlugins(query: URLSearchParams, settings: PlayerSettingsI
   for (const type of (query.get('quiz_types') || 'choice,click,text,timing').split(',')) {
     const name = TYPE_PLUGINS[type.trim()];
     if (name) {
-      plugins[name] = plugins[name] || {};
+      plugins[name] = plugins[name] || { ...TYPE_OPTIONS[type.trim()] };
     }
   }
 }

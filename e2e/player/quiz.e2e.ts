@@ -181,6 +181,42 @@ describe('an instructor edits the quiz', () => {
     expect(await page.locator('.qp7-match-question-list-item').count()).toBe(2);
     expect(requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
+
+  it('gives an option a feedback span in the span selector, and the save stores it with the question', async () => {
+    const { page } = await quizPage({ user: INSTRUCTOR, types: 'choice' });
+    await page.locator('.qp7-btn-edit-questions').click();
+    await page.locator('.qp7-match-question-list-item', { hasText: 'Ableitung' }).locator('.qp7-btn-edit').click();
+    const form = page.locator('.qp7-match-question-form');
+    await form.locator('.match-question-choice-options-additional').first().click();
+    const feedback = form.locator('.match-question-choice-option-feedback-container').first();
+    await feedback.waitFor();
+    expect((await feedback.locator('.match-question-text-feedback').inputValue()).trim()).toBe('Richtig: Der Exponent wandert nach vorn.');
+    const link = feedback.locator('.match-question-video-feedback-selector a');
+    expect(await link.textContent()).toBe('00:05 - 00:07');
+    await expectAccessible(page, '.qp7-match-question-form');
+    await link.click();
+    // The selector's copy starts at the stored span; B goes to where the copy stands.
+    const dialog = page.locator('.qp7-video-selector-container');
+    await dialog.waitFor();
+    const copy = dialog.locator('video');
+    await page.waitForFunction(
+      () => Math.abs((document.querySelector('.qp7-video-selector-container video') as HTMLVideoElement).currentTime - 5.5) < 0.05,
+    );
+    await copy.evaluate((v: HTMLVideoElement) => (v.currentTime = 6.5));
+    await page.waitForFunction(() => !(document.querySelector('.qp7-video-selector-container video') as HTMLVideoElement).seeking);
+    await dialog.locator('.qp7-btn-set-b').click();
+    await page.screenshot({ path: '/tmp/quiz-feedback-span-selector.png' });
+    await dialog.locator('.qp7-btn-save').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await link.textContent()).toBe('00:05 - 00:06');
+    const [put] = await Promise.all([
+      page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith(QUESTIONS + '/4101')),
+      form.locator('.qp7-btn-submit').click(),
+    ]);
+    const span = put.postDataJSON().type_data.options[0].feedback_video;
+    expect(span.start).toBeCloseTo(5.5, 1);
+    expect(span.end).toBeCloseTo(6.5, 1);
+  });
 });
 
 describe('the quiz on a phone', () => {
