@@ -206,6 +206,9 @@ describe('an instructor edits the quiz', () => {
     await page.waitForFunction(() => !(document.querySelector('.qp7-video-selector-container video') as HTMLVideoElement).seeking);
     await dialog.locator('.qp7-btn-set-b').click();
     await page.screenshot({ path: '/tmp/quiz-feedback-span-selector.png' });
+    // The quiz's own buttons keep their look to themselves: removing the span still looks unlike saving it.
+    const background = (selector: string) => dialog.locator(selector).evaluate((b) => getComputedStyle(b).backgroundColor);
+    expect(await background('.qp7-btn-remove')).not.toBe(await background('.qp7-btn-save'));
     await dialog.locator('.qp7-btn-save').click();
     await dialog.waitFor({ state: 'detached' });
     expect(await link.textContent()).toBe('00:05 - 00:06');
