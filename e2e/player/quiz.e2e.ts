@@ -89,6 +89,55 @@ describe('a learner takes the quiz', () => {
   });
 });
 
+describe('a learner looks at a finished take', () => {
+  it('sees the answers in the result view without the offer to answer again, which the closed take would refuse', async () => {
+    const { page, requests } = await quizPage({ types: 'choice' });
+    // Three takes of the practice context, each with every scored question answered, done through the page's session.
+    await page.evaluate(async () => {
+      const api = '/player/api/';
+      // The start goes as the player sends it: JSON text in a form-encoded request.
+      const post = (path: string, body: unknown, raw = false) =>
+        fetch(api + path, {
+          method: 'POST',
+          headers: raw
+            ? { 'X-HTTP-Method-Override': 'POST', 'content-type': 'application/x-www-form-urlencoded' }
+            : { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((r) => r.json());
+      for (let take = 0; take < 3; take++) {
+        const { id } = await post('match_context/9001/start/5', '5', true);
+        await post('match_answers/9001', {
+          question_id: 4101,
+          take_id: id,
+          question_data: { checked_id: 'a1f0c1de-0000-4000-8000-000000000001' },
+        });
+        await post('match_answers/9001', { question_id: 4102, take_id: id, question_data: { text: 'Die Steigung.' } });
+        await post('match_answers/9001', {
+          question_id: 4103,
+          take_id: id,
+          is_correct: true,
+          question_data: { marker_position: { x: 50, y: 50 } },
+        });
+        await fetch(api + 'match_context/9001/reload/');
+      }
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).demoPlayer?.matchController?.info_box?._isShown);
+    await page.locator('.qp7-card-face-front .qp7-btn-take-summary').click();
+    await page.locator('.qp7-btn-take-load-answers').first().click();
+    await card(page).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as any).demoPlayer.matchController.getActiveMode())).toBe('resultView');
+    await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_CORRECT'] }).waitFor();
+    expect(await card(page).locator('.qp7-match-question-answer-repeat-submit').count()).toBe(0);
+    await card(page)
+      .locator('.qp7-match-question-answer-continue:visible, .qp7-match-question-answer-skip-feedback:visible')
+      .first()
+      .waitFor();
+    await expectAccessible(page);
+    expect(to(requests, 'DELETE', /match_answers/)).toEqual([]);
+  });
+});
+
 describe('the card beside the timing buttons', () => {
   it('lies above the running counts in the corner, so its status icon stays in sight', async () => {
     const { page } = await quizPage({ types: 'choice,timing' });

@@ -173,7 +173,9 @@ export class MatchQuestionOverlayItemView extends Backbone.View<MatchQuestion> i
       const info = controller.setAnswerStatusInfo(answer, this.$el, data.icon);
       data.icon = info.icon;
       data.answer_status = info.answer_status;
-      data.allow_repeat_answers = !!controller.getActiveContext()?.matchConfig?.allow_repeat_answers;
+      // A result view shows a finished take, whose answers the server keeps as they are.
+      data.allow_repeat_answers =
+        controller.getActiveMode() !== 'resultView' && !!controller.getActiveContext()?.matchConfig?.allow_repeat_answers;
       const feedback = type.getFeedback(question);
       const text = feedbackText(feedback);
       if (text !== undefined) {
