@@ -148,7 +148,7 @@ function spanTools(player: QuorvalePlayer): void {
   });
 }
 
-export function playbackDemo(query: URLSearchParams, _settings: PlayerSettingsInput, plugins: Record<string, unknown>): PlaybackDemo {
+export function playbackDemo(query: URLSearchParams, settings: PlayerSettingsInput, plugins: Record<string, unknown>): PlaybackDemo {
   const commands = withVideo(plugins, 'quorvale_playbackcommands', query);
   const sequences = withVideo(plugins, 'quorvale_sequences', query);
   if (sequences && query.get('callbacks') !== '0') {
@@ -158,6 +158,11 @@ export function playbackDemo(query: URLSearchParams, _settings: PlayerSettingsIn
   }
   if (query.get('playlist') === '1') {
     const position = Number(query.get('position')) || 0;
+    // A sequence entry is a span of its video: the page shows just that span.
+    const entry = PLAYLIST.media[position];
+    if (entry?.type === 'Sequence' && entry.timestamp !== undefined && entry.duration !== undefined && !settings.offset) {
+      settings.offset = { start: entry.timestamp / 1000, end: (entry.timestamp + entry.duration) / 1000 };
+    }
     plugins['quorvale_playlist'] = {
       playlist: PLAYLIST,
       active_position: position,

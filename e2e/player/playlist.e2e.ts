@@ -12,11 +12,11 @@ async function openPlaylist(position: number, viewport = { width: 1280, height: 
   return page;
 }
 
-/** Plays the last half second of the video shown. */
+/** Plays the last half second of the clip shown. */
 async function playToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
     const player = (window as any).demoPlayer;
-    player.currentTimeAbsolute(player.durationAbsolute() - 0.4);
+    player.currentTime(player.duration() - 0.4);
     player.play();
   });
 }
@@ -43,11 +43,20 @@ describe('playlist', () => {
     await playToEnd(page);
     await page.waitForURL(/position=2/, { timeout: 10_000 });
     expect(new URL(page.url()).searchParams.get('video')).toBe('long');
+    // The next entry is a span of the long clip: the host shows that span, from its start.
+    await page.waitForFunction(() => (window as any).demoPlayer?.is_video_loaded);
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() => {
+      const player = (window as any).demoPlayer;
+      return { offset: { ...player.offset }, at: player.currentTimeAbsolute() };
+    });
+    expect(shown.offset).toEqual({ start: 30, end: 45 });
+    expect(shown.at).toBeGreaterThanOrEqual(30);
   });
 
   it('asks nothing at the end of the last entry, and a sequence entry links to its whole video', async () => {
     // A phone shows the player turned (the app's player screens lock landscape).
-    const page = await openPlaylist(2, { width: 915, height: 412 }, { mobile: '1' });
+    const page = await openPlaylist(2, { width: 915, height: 412 }, { mobile: '1', video: 'long' });
     await page.waitForTimeout(500);
     await page.screenshot({ path: '/tmp/playlist-phone.png' });
     await playToEnd(page);
