@@ -134,6 +134,23 @@ describe('an instructor arranges the questions', () => {
   });
 });
 
+describe('a learner presses the timing keys', () => {
+  it('scores a key pressed right after setting the volume: the slider keeps the focus but types no text', async () => {
+    const { page } = await freshPage(browser(), { width: 1280, height: 720 });
+    await openQuiz(page, { types: 'timing' });
+    await page.selectOption('.qp7-match-context-select', '8');
+    await page.locator('.qp7-btn-start').click();
+    await page.locator('#qp7-overlay-match-timing-types-buttons .qp7-timing-button').first().waitFor();
+    await seekTo(page, 14.2);
+    await page.waitForFunction(() => (window as any).demoPlayer.matchController.match_questions.get(4104)?.is_active);
+    await page.mouse.move(400, 300);
+    await page.locator('.qp7-controlbar .qp7-volumebar').click();
+    expect(await page.evaluate(() => document.activeElement?.className)).toContain('qp7-volumebar');
+    await page.keyboard.press('e');
+    await page.locator('.qp7-timing-realtime-result-ok', { hasText: '1' }).waitFor();
+  });
+});
+
 describe('the question form beside the video', () => {
   it.each([
     { name: 'a desktop', viewport: { width: 1280, height: 800 }, mobile: false },

@@ -126,14 +126,34 @@ describe('the timing keys', () => {
     expect(press(code)).toBe(key);
   });
 
-  it('takes Shift but not Ctrl, Alt or Meta, and nothing typed into a text field', () => {
-    const field = document.createElement('textarea');
+  it('takes Shift but not Ctrl, Alt or Meta', () => {
     expect([
       press('KeyQ', { shiftKey: true }),
       press('KeyQ', { ctrlKey: true }),
       press('KeyQ', { altKey: true }),
       press('KeyQ', { metaKey: true }),
-      press('KeyQ', { target: field }),
-    ]).toEqual(['q', null, null, null, null]);
+    ]).toEqual(['q', null, null, null]);
+  });
+
+  const field = (markup: string) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = markup;
+    return holder.firstElementChild!;
+  };
+  it.each([
+    ['<textarea></textarea>', null],
+    ['<input type="text">', null],
+    ['<input>', null],
+    ['<input type="search">', null],
+    ['<input type="number">', null],
+    ['<select><option>q</option></select>', null],
+    ['<div contenteditable="true"></div>', null],
+    // Controls that keep the focus after a click but type nothing: the volume, a choice, a button.
+    ['<input type="range">', 'q'],
+    ['<input type="radio">', 'q'],
+    ['<input type="checkbox">', 'q'],
+    ['<button type="button"></button>', 'q'],
+  ])('with the focus in %s reads Q as %s', (markup, key) => {
+    expect(press('KeyQ', { target: field(markup) })).toBe(key);
   });
 });

@@ -1,12 +1,16 @@
 import { TIMING_SHORTCUTS } from './records';
 
+/** Inputs that take no typed text: a key pressed while they hold the focus (after a click) is no character. */
+const KEYLESS_INPUTS = ['range', 'radio', 'checkbox', 'button', 'submit', 'reset', 'image', 'color', 'file'];
+
 /** Fields in which a key types a character rather than pressing a button. */
 function typesText(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
   if (!element || typeof element.closest !== 'function') {
     return false;
   }
-  return !!element.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+  const field = element.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+  return !!field && !(field instanceof HTMLInputElement && KEYLESS_INPUTS.includes(field.type));
 }
 
 /**
