@@ -263,4 +263,22 @@ describe('playback commands on the host page', () => {
     await page.locator('.qp7-overlay-message-box', { hasText: 'nicht gelöscht' }).waitFor();
     expect(consoleLines.filter((l) => l.includes('error deleting playbackcommand'))).toHaveLength(1);
   });
+
+  it('the seeded text command opens in the form with its text, and a save without changes keeps it', async () => {
+    const { page } = await freshPage(browser(), { width: 1280, height: 800 });
+    await page.goto(origin() + '/player/demo?plugins=quorvale_playbackcommands&lang=de&user=2');
+    await page.waitForFunction(() => (window as any).demoPlayer?.playbackController?.is_playback_commands_loaded);
+    await page.click('.qp7-btn-sidebar-open[data-key="playbackcommands"]');
+    await page.locator('.qp7-playbackcommand-list-item', { hasText: 'Hinweis' }).locator('.qp7-btn-edit').click();
+    const form = page.locator('.qp7-playbackcommand-form');
+    await form.waitFor({ state: 'visible' });
+    expect(await form.locator('.qp7-text-body').inputValue()).toBe('Auf die Steigung achten');
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/player/api/playbackcommands/9001/303')),
+      form.locator('.qp7-btn-submit').click(),
+    ]);
+    const drawing = (request.postDataJSON() as { drawing_data: { json: string; svg: string; txt: string } }).drawing_data;
+    expect(drawing.txt).toBe('Auf die Steigung achten');
+    expect(drawing.svg).toContain('Auf die Steigung achten');
+  });
 });
