@@ -134,6 +134,7 @@ export function playerPage(app: FastifyInstance, reply: FastifyReply, page: Play
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(page.title)}</title>
+<link rel="icon" type="image/svg+xml" href="/assets/logos/logo.svg">
 <link rel="stylesheet" href="/player/dist/quorvaleplayer.css">
 ${groupStyles(app, page.groups ?? [])}<link rel="stylesheet" href="/player/host.css">
 <script type="application/json" id="qp7-texts">${jsonInHtml(playerTexts(app, page.lang))}</script>

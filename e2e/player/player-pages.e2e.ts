@@ -117,4 +117,17 @@ describe('the demo page on a phone and on a desktop', () => {
     await expectAccessible(page);
     expect(errors).toEqual([]);
   });
+
+  it('finds every file it asks for, its icon included', async () => {
+    const { page, context } = await freshPage(browser(), { width: 1000, height: 700 });
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(r.status() + ' ' + new URL(r.url()).pathname));
+    await page.goto(origin() + '/player/demo');
+    await page.waitForFunction(() => ((window as any).playerEvents ?? []).some((e: { name: string }) => e.name === 'loadedmetadata'));
+    expect(await page.evaluate(async () => (await fetch((document.querySelector('link[rel=icon]') as HTMLLinkElement).href)).status)).toBe(
+      200,
+    );
+    expect(missing).toEqual([]);
+    await context.close();
+  });
 });
