@@ -85,14 +85,52 @@ describe('split screen', () => {
 });
 
 describe('split-screen sync editor', () => {
+  /** Each track's box and its area's, by media id, in page pixels. */
+  const trackBoxes = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.track-wrapper')].map((row) => {
+        const area = row.querySelector('.track-area')!.getBoundingClientRect();
+        const track = row.querySelector('.preview-track')!.getBoundingClientRect();
+        return { area: { left: area.left, right: area.right }, track: { left: track.left, right: track.right, width: track.width } };
+      }),
+    );
+
+  it('shows every track whole on one time scale, also one that starts before the main video or ends after it', async () => {
+    // Camera 2 (16 s) starts 3 s before Camera 1 (20 s), Camera 3 (20 s) 4 s after it: the time line runs from -3 s to 24 s.
+    expect(
+      await putOffsets(await openSplit(), [
+        { id: 9101, offset: 3 },
+        { id: 9102, offset: -4 },
+      ]),
+    ).toBe(200);
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 915, height: 412 },
+    ]) {
+      const page = await openSplit('&mode=sync-editor', viewport);
+      await page.waitForFunction(() => document.querySelectorAll('.preview-track').length === 3);
+      const [master, second, third] = await trackBoxes(page);
+      for (const { area, track } of [master, second, third]) {
+        expect(track.left).toBeGreaterThanOrEqual(area.left - 0.5);
+        expect(track.right).toBeLessThanOrEqual(area.right + 0.5);
+      }
+      const pxPerSecond = master.track.width / 20;
+      expect(second.track.width / pxPerSecond).toBeCloseTo(16, 0);
+      expect((master.track.left - second.track.left) / pxPerSecond).toBeCloseTo(3, 1);
+      expect((third.track.left - master.track.left) / pxPerSecond).toBeCloseTo(4, 1);
+      expect(second.track.left).toBeCloseTo(second.area.left, 0);
+      expect(third.track.right).toBeCloseTo(third.area.right, 0);
+    }
+  });
+
   it('a drag of 2 s shows a delay of 2 and saves offset -2 as raw JSON with the method override', async () => {
     const page = await openSplit('&mode=sync-editor');
     const save = page.locator('.btn-split-screen-save');
     expect(await save.isDisabled()).toBe(true);
     const track = page.locator('.preview-track[data-media-id="1"]');
-    const area = (await page.locator('.track-wrapper[data-media-id="1"] .track-area').boundingBox())!;
+    const master = (await page.locator('.preview-track[data-media-id="0"]').boundingBox())!;
     const box = (await track.boundingBox())!;
-    const pxPerSecond = area.width / 20;
+    const pxPerSecond = master.width / 20;
     await page.mouse.move(box.x + 40, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 40 + pxPerSecond, box.y + box.height / 2, { steps: 4 });

@@ -3,7 +3,7 @@ import { createPlayer, record, useFakeTimersPerTest } from '../../core/testing/p
 import { FakeMedia, installFakeMedia } from '../../core/testing/fake-media';
 import type { QuorvalePlayer } from '../../core';
 import { backLinkTarget, ScreenMedia, SplitScreenPlayer } from './split-screen';
-import { delayText, dividerWidths, offsetFromTrack, onMasterSeek, onMasterTime, trackLeft } from './sync-rules';
+import { delayText, dividerWidths, draggedOffset, onMasterSeek, onMasterTime, trackPlacement, trackSpan } from './sync-rules';
 import './plugin';
 
 useFakeTimersPerTest();
@@ -192,15 +192,38 @@ describe('sync editor', () => {
   });
 
   it.each([
-    [80, 800, 16 / 20, 16, -2],
-    [-40, 800, 1, 20, 1],
-    [33, 800, 1, 20, -0.825],
-    [10, 0, 1, 20, 0],
-  ])('reads a track left at %d px of %d px (scale %d) as offset %d', (left, width, scale, duration, offset) => {
-    expect(offsetFromTrack(left, width, scale, duration)).toBe(offset);
-    if (width > 0) {
-      expect(trackLeft(offset, width, scale, duration)).toBeCloseTo(left, 6);
+    // further screens (offset, duration) beside a 20 s master -> the time line's start and length
+    [[], 0, 20],
+    [[[-2, 16]], 0, 20],
+    [[[-4, 20]], 0, 24],
+    [
+      [
+        [3, 16],
+        [-4, 20],
+      ],
+      -3,
+      27,
+    ],
+    [[[0, NaN]], 0, 20],
+  ])('lays the tracks %j out on a time line from %d s, %d s long', (screens, start, length) => {
+    const tracks = [{ offset: 0, duration: 20 }, ...screens.map(([offset, duration]) => ({ offset, duration }))];
+    const span = trackSpan(tracks);
+    expect(span).toEqual({ start, length });
+    // Every track lies whole within the area.
+    for (const t of tracks.filter((x) => x.duration > 0)) {
+      const { left, width } = trackPlacement(t, span);
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + width).toBeLessThanOrEqual(100 + 1e-9);
     }
+  });
+
+  it.each([
+    [0, 80, 800, 20, -2],
+    [-2, -40, 800, 20, -1],
+    [0, 33, 800, 20, -0.825],
+    [1, 10, 0, 20, 1],
+  ])('reads a track of offset %d dragged %d px along %d px of a %d s time line as offset %d', (from, dx, width, span, offset) => {
+    expect(draggedOffset(from, dx, width, span)).toBe(offset);
   });
 
   it.each([

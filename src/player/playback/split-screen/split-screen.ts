@@ -4,12 +4,14 @@ import type { PlayerPlugin } from '../../core';
 import {
   delayText,
   dividerWidths,
+  draggedOffset,
   indicatorLeft,
-  offsetFromTrack,
   onMasterSeek,
   onMasterTime,
   screenPosition,
-  trackLeft,
+  trackPlacement,
+  trackSpan,
+  TrackSpan,
 } from './sync-rules';
 
 /** One further video of the split screen, as the host lists it. */
@@ -102,6 +104,8 @@ export class SplitScreenPlayer implements PlayerPlugin {
   $indicator: JQuery | undefined;
   $saveButton: JQuery | undefined;
   $resizeHandler: JQuery | undefined;
+  /** The stretch of the master's time line the track area shows; it holds still while a track is dragged. */
+  span: TrackSpan = { start: 0, length: 0 };
   private readonly lifetime = new Lifetime();
   private readonly created: JQuery[] = [];
   private dragging = false;
@@ -378,9 +382,7 @@ export class SplitScreenPlayer implements PlayerPlugin {
       ),
     );
     const area = $('<div class="track-area"></div>');
-    const track = $('<div class="preview-track"></div>')
-      .attr('data-media-id', screen.id)
-      .css('width', 100 * screen.scale + '%');
+    const track = $('<div class="preview-track"></div>').attr('data-media-id', screen.id);
     if (screen.waveform) {
       track.css('background-image', 'url("' + encodeURI(screen.waveform).replace(/"/g, '%22') + '")');
     }
@@ -404,18 +406,16 @@ export class SplitScreenPlayer implements PlayerPlugin {
       this.$trackContainer.append(row);
     }
     this.$trackContainer.css('--qp7-track-rows', String(this.$trackContainer.children('.track-wrapper').length));
-    if (moveable) {
-      this.setTrackOffset(screen);
-    }
+    this.resizeTrackOffset();
   }
 
   private makeTrackDraggable(screen: ScreenMedia, track: JQuery): void {
     const player = this.quorvaleplayer;
     const element = track[0];
-    let start: { x: number; left: number } | undefined;
+    let start: { x: number; offset: number; areaWidth: number } | undefined;
     track.on('pointerdown', (e) => {
       const event = e.originalEvent as PointerEvent;
-      start = { x: event.clientX, left: parseFloat(track.css('left')) || 0 };
+      start = { x: event.clientX, offset: screen.offset, areaWidth: track.parent().width() ?? 0 };
       element.setPointerCapture?.(event.pointerId);
       track.addClass('dragging');
     });
@@ -423,20 +423,24 @@ export class SplitScreenPlayer implements PlayerPlugin {
       if (!start) {
         return;
       }
-      const left = start.left + ((e.originalEvent as PointerEvent).clientX - start.x);
-      track.css('left', left);
-      const area = track.parent().width() ?? 0;
-      screen.offset = offsetFromTrack(left, area, screen.scale ?? 1, screen.media.duration);
+      screen.offset = draggedOffset(start.offset, (e.originalEvent as PointerEvent).clientX - start.x, start.areaWidth, this.span.length);
+      this.setTrackOffset(screen);
       player.currentTime(player.currentTime());
       if (screen.$offsetDisplay) {
         this.updateOffsetDisplay(screen.$offsetDisplay, screen.offset);
       }
-      this.placeIndicator(Math.max(20, left + 20));
+      this.placeIndicator(Math.max(20, (parseFloat(track.css('left')) || 0) + 20));
       this.syncEditorNeedsSave();
     });
     const end = (): void => {
+      if (!start) {
+        return;
+      }
       start = undefined;
       track.removeClass('dragging');
+      // The time line widens or narrows to the tracks where they now lie.
+      this.resizeTrackOffset();
+      this.setTrackOffset(screen);
     };
     track.on('pointerup pointercancel', end);
   }
@@ -447,20 +451,26 @@ export class SplitScreenPlayer implements PlayerPlugin {
     this.$indicator?.css('left', origin + left);
   }
 
+  /** Places a screen's track on the time line; the indicator follows a further screen's track. */
   setTrackOffset(screen: ScreenMedia): void {
     const track = screen.$track;
     const duration = screen.media.duration;
     if (!track || !(duration > 0)) {
       return;
     }
-    const left = trackLeft(screen.offset, track.parent().width() ?? 0, screen.scale ?? 1, duration);
-    track.css('left', left);
-    this.placeIndicator(indicatorLeft(left));
+    const { left, width } = trackPlacement({ offset: screen.isMaster ? 0 : screen.offset, duration }, this.span);
+    track.css({ left: left + '%', width: width + '%' });
+    if (!screen.isMaster) {
+      this.placeIndicator(indicatorLeft((left * (track.parent().width() ?? 0)) / 100));
+    }
   }
 
+  /** Lays every track out again on a time line that holds them all. */
   resizeTrackOffset(): void {
     this.keepClearOfControlbar();
-    this.allMedia.filter((s) => !s.isMaster).forEach((s) => this.setTrackOffset(s));
+    const placed = this.allMedia.filter((s) => s.$track);
+    this.span = trackSpan(placed.map((s) => ({ offset: s.isMaster ? 0 : s.offset, duration: s.media.duration })));
+    placed.forEach((s) => this.setTrackOffset(s));
   }
 
   /** The tracks end above the control bar, which lies over the foot of the player (two rows on a phone). */

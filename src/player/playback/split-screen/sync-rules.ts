@@ -43,21 +43,50 @@ export function dividerWidths(pointerX: number, mediaBoxWidth: number): { wrappe
   return { wrapper, video: Math.min(wrapper, Math.max(150, mediaBoxWidth - 166)) };
 }
 
-/**
- * The offset a track's left edge gives: minus the seconds it moved, on the master's time scale (a track is
- * `scale` = its duration / the master's duration of the track area wide). Kept to whole milliseconds.
- */
-export function offsetFromTrack(left: number, areaWidth: number, scale: number, screenDuration: number): number {
-  if (!(areaWidth > 0) || !(scale > 0)) {
-    return 0;
-  }
-  const offset = -(screenDuration * left) / (areaWidth * scale);
-  return Math.round(offset * 1000) / 1000 || 0;
+/** A track on the time line: a screen's length and its offset against the master (0 for the master). */
+export interface TrackTime {
+  offset: number;
+  duration: number;
 }
 
-/** Where a track with an offset lies: the inverse of `offsetFromTrack`. */
-export function trackLeft(offset: number, areaWidth: number, scale: number, screenDuration: number): number {
-  return screenDuration > 0 ? (-offset * areaWidth * scale) / screenDuration : 0;
+/** The stretch of the master's time line that the track area shows, in seconds of the master. */
+export interface TrackSpan {
+  start: number;
+  length: number;
+}
+
+/**
+ * The time line the tracks share: the master's own length, widened to the earliest start and the latest end of
+ * the further screens (a screen starts at the master's time -offset), so that every track lies whole in it.
+ */
+export function trackSpan(tracks: readonly TrackTime[]): TrackSpan {
+  const known = tracks.filter((t) => Number.isFinite(t.offset) && Number.isFinite(t.duration) && t.duration > 0);
+  if (known.length === 0) {
+    return { start: 0, length: 0 };
+  }
+  const start = Math.min(0, ...known.map((t) => -t.offset)) || 0;
+  const end = Math.max(0, ...known.map((t) => t.duration - t.offset));
+  return { start, length: end - start };
+}
+
+/** Where a track lies on the time line: its left edge and its width in percent of the track area. */
+export function trackPlacement(track: TrackTime, span: TrackSpan): { left: number; width: number } {
+  if (!(span.length > 0)) {
+    return { left: 0, width: 100 };
+  }
+  return { left: (100 * (-track.offset - span.start)) / span.length, width: (100 * track.duration) / span.length };
+}
+
+/**
+ * The offset after a track was dragged `dx` pixels along an area of `areaWidth` pixels that shows `span`
+ * seconds: minus the seconds its left edge moved. Kept to whole milliseconds.
+ */
+export function draggedOffset(startOffset: number, dx: number, areaWidth: number, span: number): number {
+  if (!(areaWidth > 0) || !(span > 0)) {
+    return startOffset;
+  }
+  const offset = startOffset - (dx * span) / areaWidth;
+  return Math.round(offset * 1000) / 1000 || 0;
 }
 
 /** The indicator stands 20 px right of the track's left edge, never left of 20 px. */
