@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { PerspectiveCamera } from 'three';
 import { createPlayer, record, useFakeTimersPerTest } from '../../core/testing/player-fixture';
+import { Lifetime } from '../../core/lifetime';
 import { CameraPaths, PathHost } from './camera-paths';
 import type { CameraPathPoint } from './rules';
 
@@ -16,15 +17,26 @@ function path(from: number, to: number, paused: (t: number) => boolean = () => f
   return points;
 }
 
+/** A busy page: its repeating timers run `factor` times as far apart as they were asked to. */
+class LateTimers extends Lifetime {
+  constructor(private readonly factor: number) {
+    super();
+  }
+
+  override interval(callback: () => void, ms: number): ReturnType<Lifetime['interval']> {
+    return super.interval(callback, ms * this.factor);
+  }
+}
+
 /** Camera paths on a player with fake media of 20 s, with the view's part played by a plain host. */
-function pathsOn(initial: CameraPathPoint[] | null = null) {
+function pathsOn(initial: CameraPathPoint[] | null = null, lateTimers = 1) {
   const fixture = createPlayer();
   fixture.media.metadata(20);
   const { player, media } = fixture;
   const host: PathHost & { formOpen: boolean } = {
     player,
     camera: new PerspectiveCamera(),
-    lifetime: player.lifetime,
+    lifetime: lateTimers === 1 ? player.lifetime : new LateTimers(lateTimers),
     cameraPathIsEnabled: false,
     pausedByUser: true,
     formOpen: false,
@@ -172,6 +184,21 @@ describe('recording a camera path in the sequence form', () => {
     expect(media.paused).toBe(false);
     expect(paths.currentCamPathIndex).toBeGreaterThan(recorded.findIndex((p) => p.currentTime >= 3));
   });
+
+  it('replays in step with the video when the page runs its timers late, and ends at B', () => {
+    const { player, media, host, run, span } = pathsOn(path(2, 4), 2.2);
+    host.formOpen = true;
+    span(2, 2);
+    player.trigger('play_recorded_cam_path');
+    for (let t = 0; t < 1800; t += 300) {
+      run(300);
+      expect(Math.abs(host.camera.rotation.y - media.time)).toBeLessThan(0.2);
+    }
+    run(600);
+    expect(media.paused).toBe(true);
+    expect(media.time).toBeLessThan(4.2);
+    expect(host.camera.rotation.y).toBeGreaterThan(3.9);
+  });
 });
 
 describe('a sequence path played outside the form', () => {
@@ -206,6 +233,19 @@ describe('a sequence path played outside the form', () => {
     player.play();
     run(300);
     expect(paths.currentCamPathIndex).toBe(index);
+  });
+
+  it('follows the play head when the page runs its timers late', () => {
+    const recorded = path(1, 4);
+    const { player, media, host, paths, run } = pathsOn(null, 2.2);
+    host.cameraPathIsEnabled = true;
+    paths.handOver(recorded);
+    media.time = 1;
+    player.play();
+    for (let t = 0; t < 2000; t += 250) {
+      run(250);
+      expect(Math.abs(host.camera.rotation.y - media.time)).toBeLessThan(0.2);
+    }
   });
 
   it('stops turning the camera half a second before its last point', () => {

@@ -56,6 +56,8 @@ export class CameraPaths {
   interruptedThroughSeek = false;
   /** The page's clock and the play head at the last recording step. */
   private lastStep: { at: number; head: number } | undefined;
+  /** The page's clock at the last playback step that played a point in the form. */
+  private lastPlayedAt: number | undefined;
   readonly tweens = new Group();
   private countdownTimer: Timer;
   private recordingTimer: Timer;
@@ -102,6 +104,7 @@ export class CameraPaths {
   onPlayRecorded(): void {
     this.playCameraPath = true;
     this.currentCamPathIndex = 0;
+    this.lastPlayedAt = undefined;
     this.view.pausedByUser = false;
     this.camPathFirstPos = true;
     this.player.play();
@@ -325,6 +328,8 @@ export class CameraPaths {
   tweenCamera(formOpen: boolean): void {
     const player = this.player;
     const path = this.playableCameraPath;
+    const playedAt = this.lastPlayedAt;
+    this.lastPlayedAt = undefined;
     if (!path || !path[this.currentCamPathIndex]) {
       this.currentCamPathIndex = 0;
       if (formOpen && player.isPlaying()) {
@@ -352,7 +357,10 @@ export class CameraPaths {
         this.interruptedThroughSeek = false;
       }
     } else {
-      if (!this.areFrameTimesMatching(head, path[this.currentCamPathIndex].currentTime)) {
+      // A step that comes late finds the play head a point or more ahead: it goes on from the point found
+      // there, so that the camera keeps up with the video on a busy page instead of standing still.
+      const nextTime = (): number => path[this.currentCamPathIndex].currentTime;
+      if (!this.areFrameTimesMatching(head, nextTime()) && !frameTimesMatch(head, nextTime())) {
         return;
       }
       if (!player.isPlaying()) {
@@ -364,10 +372,16 @@ export class CameraPaths {
         return;
       }
     }
-    const point = path[this.currentCamPathIndex];
-    if (!this.cameraPath || !this.playCameraPath || !point) {
+    if (!this.cameraPath || !this.playCameraPath || !path[this.currentCamPathIndex]) {
       return;
     }
+    // In the form the path sets the pace, a point per 33 ms as it was recorded: a step that comes late plays
+    // the points whose time has come since the last one, so that the path keeps in step with the video.
+    const now = Date.now();
+    const late = formOpen && playedAt !== undefined ? Math.floor((now - playedAt) / this.sampleTime) : 1;
+    const due = Math.min(MAX_MISSED_SAMPLES, Math.max(1, late));
+    this.currentCamPathIndex = Math.min(path.length - 1, this.currentCamPathIndex + due - 1);
+    const point = path[this.currentCamPathIndex];
     let duration = this.sampleTime;
     if (this.camPathFirstPos) {
       duration = 0;
@@ -385,6 +399,10 @@ export class CameraPaths {
       this.pausedByPath = !player.isPlaying();
     }
     this.currentCamPathIndex += 1;
+    if (formOpen) {
+      // The part of a period left over counts towards the next step.
+      this.lastPlayedAt = playedAt !== undefined && due === late ? playedAt + due * this.sampleTime : now;
+    }
   }
 
   /** Whether a point's time matches the play head; when it does not, playback finds its place again. */
