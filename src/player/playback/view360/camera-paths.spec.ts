@@ -235,7 +235,7 @@ describe('a sequence path played outside the form', () => {
     expect(paths.currentCamPathIndex).toBe(index);
   });
 
-  it('follows the play head when the page runs its timers late', () => {
+  it('follows the play head when the page runs its timers late, keeping only the turns that still run', () => {
     const recorded = path(1, 4);
     const { player, media, host, paths, run } = pathsOn(null, 2.2);
     host.cameraPathIsEnabled = true;
@@ -246,6 +246,8 @@ describe('a sequence path played outside the form', () => {
       run(250);
       expect(Math.abs(host.camera.rotation.y - media.time)).toBeLessThan(0.2);
     }
+    // A turn per step: the finished ones are let go, or a long playback would pile them up frame after frame.
+    expect(paths.tweens.getAll().length).toBeLessThanOrEqual(2);
   });
 
   it('stops turning the camera half a second before its last point', () => {

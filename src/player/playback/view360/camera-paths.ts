@@ -201,7 +201,8 @@ export class CameraPaths {
   }
 
   private advanceTweens(): void {
-    this.tweens.update();
+    // Finished turns leave the group (it keeps them by default), so that a long playback does not pile up one a step.
+    this.tweens.update(undefined, false);
     this.view.cameraTurned();
   }
 
