@@ -206,4 +206,41 @@ describe('split-screen comment drawings', () => {
     await clickIn(entry(page, 'Drawn on camera 2'), '.qp7-item-wrapper .qp7-annotation-btn-edit');
     await expect.poll(() => editorObjects(page)).toEqual([0, 1, 0]);
   });
+
+  it("on a turned phone each video's toolbar keeps to one row inside its video and leaves most of it to draw on", async () => {
+    const page = await openSplit('&mobile=1', { width: 915, height: 412 });
+    await page.waitForFunction(() => (window as any).demoPlayer.quorvale_annotations?.annotations.length > 0);
+    await page.evaluate(() => (document.querySelector('.qp7-controlbar .btn-comment-add') as HTMLElement).click());
+    await page.waitForFunction(() => document.querySelectorAll('.video-wrapper > .dw-toolbar').length === 3);
+    // The form opens in the sidebar, which narrows the videos: measure once they hold still.
+    await page.waitForFunction(
+      () => {
+        const width = document.querySelector('.video-wrapper')!.getBoundingClientRect().width;
+        const last = (window as any).lastWidth;
+        (window as any).lastWidth = width;
+        return width === last && document.querySelector('.quorvaleplayer')!.classList.contains('qp7-sidebar-open');
+      },
+      undefined,
+      { polling: 300 },
+    );
+    const screens = await page.evaluate(() =>
+      [...document.querySelectorAll('.video-wrapper')].map((wrapper) => {
+        const w = wrapper.getBoundingClientRect();
+        const bar = wrapper.querySelector('.dw-toolbar')!.getBoundingClientRect();
+        const controls = [...wrapper.querySelectorAll('.dw-toolbar :is(button, input)')].map((c) => c.getBoundingClientRect());
+        return {
+          inside: controls.every((c) => c.width > 0 && c.left >= w.left && c.right <= w.right && c.top >= w.top && c.bottom <= w.bottom),
+          rows: new Set(controls.map((c) => Math.round(c.top))).size,
+          free: (w.bottom - bar.bottom) / w.height,
+          smallest: Math.min(...controls.map((c) => Math.min(c.width, c.height))),
+        };
+      }),
+    );
+    for (const screen of screens) {
+      expect(screen).toEqual({ inside: true, rows: 1, free: expect.any(Number), smallest: expect.any(Number) });
+      expect(screen.free).toBeGreaterThan(0.55);
+      expect(screen.smallest).toBeGreaterThanOrEqual(24);
+    }
+    await expectAccessible(page);
+  });
 });
