@@ -75,6 +75,42 @@ describe('split screen', () => {
     await expectAccessible(phone);
   });
 
+  it('sets each label at the foot of its video, above what the control bar covers of it while the bar shows', async () => {
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 412, height: 915 },
+    ]) {
+      const page = await openSplit('&comments=0', viewport);
+      await page.waitForTimeout(600);
+      const player = (await page.locator('#quorvaleplayer').boundingBox())!;
+      await page.mouse.move(player.x + player.width / 3, player.y + 20);
+      await page.mouse.move(player.x + player.width / 3 + 5, player.y + 25);
+      await page.waitForFunction(() => !document.querySelector('.quorvaleplayer')!.classList.contains('qp7-user-inactive'));
+      const screens = await page.evaluate(() => {
+        const bar = document.querySelector('.qp7-controlbar')!.getBoundingClientRect();
+        const controls = [...document.querySelectorAll('.qp7-controlbar :is(button, #slider)')]
+          .map((c) => c.getBoundingClientRect())
+          .filter((c) => c.width > 0);
+        return [...document.querySelectorAll('.video-wrapper')].map((wrapper) => {
+          const w = wrapper.getBoundingClientRect();
+          const l = wrapper.querySelector('.video-label')!.getBoundingClientRect();
+          return {
+            inside: l.top >= w.top && l.bottom <= w.bottom,
+            underBar: controls.some((c) => c.left < l.right && c.right > l.left && c.top < l.bottom && c.bottom > l.top),
+            barCoversIt: bar.top < w.bottom && bar.bottom > w.top,
+            aboveFoot: w.bottom - l.bottom,
+          };
+        });
+      });
+      for (const screen of screens) {
+        expect(screen).toMatchObject({ inside: true, underBar: false });
+        if (!screen.barCoversIt) {
+          expect(screen.aboveFoot).toBeLessThan(10);
+        }
+      }
+    }
+  });
+
   it('refuses offsets from a member who is neither the author nor an instructor, and malformed ones', async () => {
     const student = await openSplit('&user=1');
     expect(await putOffsets(student, [{ id: 9101, offset: 1 }])).toBe(403);

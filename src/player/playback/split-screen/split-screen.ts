@@ -6,6 +6,7 @@ import {
   dividerWidths,
   draggedOffset,
   indicatorLeft,
+  labelLift,
   onMasterSeek,
   onMasterTime,
   screenPosition,
@@ -144,7 +145,10 @@ export class SplitScreenPlayer implements PlayerPlugin {
         this.$mediaBox.addClass('qp7-media-split-screen-4player-mode');
       }
     }
-    this.lifetime.timeout(() => window.dispatchEvent(new Event('resize')), 100);
+    this.lifetime.timeout(() => {
+      window.dispatchEvent(new Event('resize'));
+      this.liftLabels();
+    }, 100);
 
     this.$mediaBox.addClass('qp7-media-split-screen');
     const masterScreen = this.allMedia[0];
@@ -159,6 +163,9 @@ export class SplitScreenPlayer implements PlayerPlugin {
 
     if (this.mode === 'sync-editor') {
       this.initSyncEditor(master);
+    } else {
+      player.on('resize:finish', () => this.liftLabels(), this);
+      this.liftLabels();
     }
     player.trigger('spliscreen:init:completed', this.allMedia);
   }
@@ -174,6 +181,19 @@ export class SplitScreenPlayer implements PlayerPlugin {
     label.find('.video-title').text(name);
     label.attr('aria-label', QuorvalePlayer.t('SPLIT_SCREEN_LABEL_AUDIO', { '%title': name }));
     return label;
+  }
+
+  /** Each label sits at the foot of its screen, above what the control bar covers of it while the bar shows. */
+  private liftLabels(): void {
+    const bar = this.quorvaleplayer.controlbar.$container[0]?.getBoundingClientRect();
+    for (const screen of this.allMedia) {
+      const wrapper = screen.$wrapper?.[0];
+      const label = screen.$wrapper?.children('.video-label')[0];
+      if (wrapper && label && bar) {
+        const lift = labelLift(wrapper.getBoundingClientRect(), bar, label.offsetHeight);
+        wrapper.style.setProperty('--qp7-label-lift', lift + 'px');
+      }
+    }
   }
 
   private followMuted(screen: ScreenMedia): void {

@@ -37,6 +37,27 @@ export function onMasterSeek(d: number, screen: ScreenState, masterPlaying: bool
   return { seekTo, play: screen.paused && masterPlaying && d > 0 && (!known(screen.duration) || d < screen.duration) };
 }
 
+/** A box on the page, as `getBoundingClientRect` gives it. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const LABEL_MARGIN = 6;
+
+/**
+ * How far above the foot of its screen a label sits: clear of the part of the screen that the control bar
+ * covers, and never above the screen's top.
+ */
+export function labelLift(screen: Box, bar: Box, labelHeight: number): number {
+  const across = Math.min(screen.right, bar.right) > Math.max(screen.left, bar.left);
+  const covered = across ? Math.max(0, Math.min(screen.bottom, bar.bottom) - Math.max(screen.top, bar.top)) : 0;
+  const lift = covered > 0 ? covered + LABEL_MARGIN : LABEL_MARGIN;
+  return Math.max(LABEL_MARGIN, Math.min(lift, screen.bottom - screen.top - labelHeight - LABEL_MARGIN));
+}
+
 /** The master's width while the divider is dragged: at least 150 px, and room left for the other screen. */
 export function dividerWidths(pointerX: number, mediaBoxWidth: number): { wrapper: number; video: number } {
   const wrapper = Math.max(150, pointerX - 8);
