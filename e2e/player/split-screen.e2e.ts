@@ -196,6 +196,24 @@ describe('split-screen sync editor', () => {
   });
 });
 
+describe('split-screen sync editor, refused', () => {
+  it('says "Not saved" when the server refuses the delays of a student, and keeps the editor with them', async () => {
+    const page = await openSplit('&mode=sync-editor&user=1');
+    const track = page.locator('.preview-track[data-media-id="1"]');
+    const box = (await track.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const shown = await page.locator('.track-wrapper[data-media-id="1"] .offset-display').textContent();
+    await page.locator('.btn-split-screen-save').click();
+    await page.waitForFunction(() => document.querySelector('.qp7-overlay-message-box')?.textContent === 'Not saved');
+    expect(page.url()).toContain('mode=sync-editor');
+    expect(await page.locator('.btn-split-screen-save').isEnabled()).toBe(true);
+    expect(await page.locator('.track-wrapper[data-media-id="1"] .offset-display').textContent()).toBe(shown);
+  });
+});
+
 describe('split-screen comment drawings', () => {
   /** The shapes each overlay of the split screen shows, by media id. */
   const overlayShapes = (page: Page): Promise<number[]> =>

@@ -185,6 +185,7 @@ describe('sync editor', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer!.reject({ status: 500 }, 'error', 'Internal Server Error');
     expect([save.prop('disabled'), save.text()]).toEqual([false, 'BTN_SPLIT_SCREEN_EDITOR_SAVE_SAVE*']);
+    expect(s.player.$overlay_message_box.text()).toBe('SPLIT_SCREEN_EDITOR_SAVE_FAILED*');
     save.trigger('click');
     answer!.resolve([]);
     expect([save.prop('disabled'), save.text()]).toEqual([true, 'BTN_SPLIT_SCREEN_EDITOR_SAVE_SAVE*']);

@@ -531,6 +531,8 @@ export class SplitScreenPlayer implements PlayerPlugin {
       .fail((xhr: JQuery.jqXHR, _status: string, error: string) => {
         console.error('saving the split-screen offsets failed: ' + xhr.status + ' ' + error);
         button?.prop('disabled', false).text(QuorvalePlayer.t('BTN_SPLIT_SCREEN_EDITOR_SAVE_SAVE'));
+        // The editor stays with the dragged delays, so the user sees they were not kept and may save again.
+        this.quorvaleplayer.showMessage(html`${QuorvalePlayer.t('SPLIT_SCREEN_EDITOR_SAVE_FAILED')}`);
       });
   }
 
