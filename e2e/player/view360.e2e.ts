@@ -145,6 +145,20 @@ describe('the 360 view', () => {
     expect(drawings.map((d) => Math.round(500 - length(d.position)))).toEqual([1, 4, 7]);
   });
 
+  it('on a turned phone the marks panel opens folded, within the player, and unfolds on a tap of its title', async () => {
+    const page = await open360({ mobile: '1' }, PHONE_LANDSCAPE);
+    await wake(page);
+    await page.click('.qp7-controlbar .btn-comment-add');
+    const panel = page.locator('#annotation-gui');
+    await panel.waitFor({ state: 'visible' });
+    expect(await panel.evaluate((p) => p.classList.contains('lil-closed'))).toBe(true);
+    await panel.locator('.lil-title').first().click();
+    await expect.poll(() => panel.evaluate((p) => p.classList.contains('lil-closed'))).toBe(false);
+    const [shown, player] = await Promise.all([panel.boundingBox(), page.locator('canvas.qp7-360video-overlay').boundingBox()]);
+    expect(shown!.x + shown!.width).toBeLessThanOrEqual(player!.x + player!.width);
+    await expectAccessible(page, '#annotation-gui');
+  });
+
   it('jumping to a comment turns the view to its direction', async () => {
     const page = await open360({ mobile: '1' }, PHONE_LANDSCAPE);
     await wake(page);

@@ -62,6 +62,8 @@ const SHOWN_OPACITY = 0.5;
 const PREVIEW_DISTANCE = 490;
 const PREVIEW = 'preview';
 const DELETE_KEY = 46;
+/** Below this size of the player the marks' panel opens folded. */
+const SMALL_PLAYER = { width: 600, height: 500 };
 
 /** An arrow pointing along +x, 35 long, 30 wide at the head and 10 along the shaft. */
 function arrowShape(): Shape {
@@ -234,7 +236,16 @@ export class SphereMarks {
   }
 
   showGUI(): void {
-    this.panel?.show();
+    const panel = this.panel;
+    if (!panel) {
+      return;
+    }
+    // Open on a small player, the panel would hide much of the view it marks: there it starts folded.
+    const box = this.view.player.$container[0].getBoundingClientRect();
+    if (Math.min(box.width, window.innerWidth) < SMALL_PLAYER.width || box.height < SMALL_PLAYER.height) {
+      panel.close();
+    }
+    panel.show();
   }
 
   hideGUI(): void {
