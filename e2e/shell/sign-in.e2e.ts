@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { control, failoverOrigin, freshPage, origin, sentTo, useBrowser } from '../support/browser.js';
-import { DEMO, alertHeader, chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
+import { DEMO, alertHeader, animationsDone, chooseCourse, expectNoSecretsIn, openApp, signIn } from '../support/app.js';
+import { expectAccessible } from '../support/axe.js';
 
 const browser = useBrowser();
 
@@ -154,6 +155,8 @@ describe('sign-in and start-up', () => {
     const alert = page.locator('ion-alert.app-must-update-alert');
     await alert.waitFor({ state: 'visible' });
     expect(await alert.locator('button').count()).toBe(0);
+    await animationsDone(page);
+    await expectAccessible(page);
     await expect.poll(() => page.url()).toContain('/login');
     expect(await control.requests({ path: /\/og/ })).toEqual([]);
     await context.close();

@@ -188,6 +188,9 @@ export class AppComponent implements OnInit {
       subHeader: this.translate.instant('SERVER_ERROR_APP_VERSION_SUBTITLE'),
       buttons: [],
       backdropDismiss: false,
+      // Without buttons the UI kit calls it a plain alert, which may not be modal for assistive technology:
+      // it is a dialog that holds the screen.
+      htmlAttributes: { role: 'alertdialog' },
     });
     await alert.present();
     console.log('App outdated - redirect to login');
