@@ -58,6 +58,10 @@ describe('side menu', () => {
     const box = await menu.boundingBox();
     expect(box?.x).toBe(0);
     expect(box?.width).toBeGreaterThan(200);
+    // Shown beside the screen the menu never opens, yet its support mail carries what a support request needs.
+    const support = () => menu.locator('ion-item.menu-support').evaluate((item: any) => String(item.href));
+    await expect.poll(support).toContain(encodeURIComponent('User Id: ') + '1%0D%0A');
+    expect(await support()).toContain('?subject=' + encodeURIComponent('Unterstützungsanfrage aus der quorvale-App'));
     await context.close();
   });
 });

@@ -246,7 +246,12 @@ export class AppComponent implements OnInit {
       }
       this.isStudent.set(CourseService.courseHasRole(course, CourseRolesEnum.STUDENT));
       firstValueFrom(this.profiles.getData())
-        .then((p) => this.profile.set(p))
+        .then((p) => {
+          this.profile.set(p);
+          // Beside the screen of a wide window the menu shows without ever opening: its support mail is
+          // made with the profile as well.
+          void this.onSupport();
+        })
         .catch((e) => console.log('Profile could not be loaded: ', e))
         .finally(() => this.selectedCourse.set(course));
     });
