@@ -71,3 +71,23 @@ export async function animationsDone(page: Page): Promise<void> {
     );
   });
 }
+
+/**
+ * The device's back button as the UI kit hands it round: every listener registers with a priority, and the
+ * one of the highest (the last of equals) runs; it may pass the press on to the next.
+ */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = { priority: number; order: number; run: (next: () => void) => unknown };
+    let handlers: Handler[] = [];
+    const register = (priority: number, run: Handler['run']) => handlers.push({ priority, order: handlers.length, run });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const next = async (): Promise<void> => {
+      const best = handlers.reduce<Handler | null>((a, b) => (!a || b.priority >= a.priority ? b : a), null);
+      if (!best) return;
+      handlers = handlers.filter((h) => h !== best);
+      await best.run(() => void next());
+    };
+    await next();
+  });
+}

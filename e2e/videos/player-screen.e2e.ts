@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/axe.js';
 import { freshPage, origin } from '../support/browser.js';
-import { signInTo } from '../support/app.js';
+import { pressBackButton, signInTo } from '../support/app.js';
 import { COURSE, DE, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -83,6 +83,30 @@ describe('the server player screen', () => {
     expect(await alert.locator('.alert-title').textContent()).toBe(DE['SERVER_ERROR_TITLE']);
     await context.close();
   });
+
+  it.each([
+    ['without a comment', undefined],
+    ['with a comment', '{"comment_id":"5"}'],
+  ])(
+    'closes a player that a tapped notification opened, %s, onto the videos screen, which the back button does not leave for it',
+    async (_, meta) => {
+      const { page, context } = await signedIn(browser(), 'android');
+      await page.evaluate((m) => (window as any).qvSimulator.tapPush({ og_id: '101', type: 'video', id: '9001', meta: m }), meta);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/video-player');
+      const stacked = () =>
+        page.locator('ion-router-outlet#main-content > .ion-page').evaluateAll((pages) => pages.map((p) => p.tagName.toLowerCase()));
+      await page.locator('app-video-player ion-header .player-close').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/videos');
+      await expect.poll(stacked).toEqual(['app-videos']);
+      await page.locator('app-videos app-video-card[data-video-id="9001"]').waitFor();
+
+      await pressBackButton(page);
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/videos');
+      expect(await stacked()).toEqual(['app-videos']);
+      await context.close();
+    },
+  );
 
   /** The drawn picture of the framed video (the video centres it in its box), its media box and the page's size. */
   async function layout(page: Page, frame: Frame) {

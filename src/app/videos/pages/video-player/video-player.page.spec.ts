@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of, throwError } from 'rxjs';
 import { DeviceInfoPort, StatusBarPort } from '../../../shell/platform';
@@ -16,12 +17,14 @@ describe('VideoPlayerPage', () => {
   let alerts: FakeAlertController;
   let fetch: (id: string) => ReturnType<VideoService['getVideoById']>;
   let moves: string[];
+  let canGoBack: boolean;
 
   beforeEach(() => {
     params = new BehaviorSubject(convertToParamMap({ id: '9' }));
     alerts = new FakeAlertController();
     fetch = (id) => of(makeVideo({ id, playerURL: 'https://videos.example/player?nid=' + id }));
     moves = [];
+    canGoBack = true;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -29,8 +32,11 @@ describe('VideoPlayerPage', () => {
         { provide: ActivatedRoute, useValue: { queryParamMap: params.asObservable() } },
         { provide: AlertController, useValue: alerts },
         { provide: VideoService, useValue: { getVideoById: (id: string) => fetch(id) } },
-        { provide: Router, useValue: { navigate: async (to: string[]) => moves.push('navigate ' + to.join('/')) } },
-        { provide: NavController, useValue: { back: async () => moves.push('back') } },
+        {
+          provide: NavController,
+          useValue: { back: async () => moves.push('back'), navigateRoot: async (to: string) => moves.push('root ' + to) },
+        },
+        { provide: IonRouterOutlet, useValue: { canGoBack: () => canGoBack } },
         {
           provide: StatusBarPort,
           useValue: {
@@ -74,19 +80,17 @@ describe('VideoPlayerPage', () => {
     expect(alerts.presented).toEqual([expect.objectContaining({ cssClass: 'error-alert', header: 'SERVER_ERROR_TITLE' })]);
   });
 
-  it('locks portrait on close and goes to the videos when opened for a comment, else back', async () => {
-    params.next(convertToParamMap({ id: '9', comment_id: '5' }));
-    const forComment = make();
+  it.each([
+    ['for a comment', 'root /videos', { comment_id: '5' }, true],
+    ['over another screen', 'back', {}, true],
+    ['with no screen before it (a tapped notification)', 'root /videos', {}, false],
+  ])('locks portrait on close and, opened %s, leaves by "%s"', async (_name, move, extra, before) => {
+    canGoBack = before;
+    params.next(convertToParamMap({ id: '9', ...extra }));
+    const page = make();
     await settle();
-    await forComment.customHandleBackButton();
-    expect(moves).toEqual(['lock portrait', 'navigate videos']);
-
-    moves = [];
-    params.next(convertToParamMap({ id: '9' }));
-    const plain = make();
-    await settle();
-    await plain.customHandleBackButton();
-    expect(moves).toEqual(['lock portrait', 'back']);
+    await page.customHandleBackButton();
+    expect(moves).toEqual(['lock portrait', move]);
   });
 
   it('lays the player out again once a turn of the screen has settled, not before the frame has loaded', async () => {

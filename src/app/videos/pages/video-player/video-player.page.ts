@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -37,8 +38,8 @@ const RESIZE_SETTLE_MS = 150;
 })
 export class VideoPlayerPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly platform = inject(Platform);
   private readonly appPlatform = inject(APP_PLATFORM);
   private readonly videoService = inject(VideoService);
@@ -248,8 +249,11 @@ export class VideoPlayerPage implements OnInit {
       console.log('Orientation lock failed: ', error);
       return;
     }
-    if (this.cid) {
-      await this.router.navigate(['videos']);
+    // A tapped notification opens the player in place of the screen before it, so there may be nothing to
+    // go back to; and one with a comment leads to the videos. The videos then start anew, as the side menu
+    // opens them: no press of the back button leads from them into the closed player or the login screen.
+    if (this.cid || !this.outlet?.canGoBack()) {
+      await this.nav.navigateRoot('/videos');
     } else {
       await this.nav.back();
     }
