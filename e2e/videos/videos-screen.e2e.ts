@@ -103,6 +103,40 @@ describe('the videos screen', () => {
     await context.close();
   });
 
+  it('opens the chat of a live recording and a video from the keyboard', async () => {
+    const { page, context } = await signedIn(browser(), 'android', { width: 1280, height: 800 });
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card[data-video-id="9001"]').waitFor();
+    /** Tabs forward until the card named by `target` ("live 7001", "video 9001") holds the focus. */
+    const tabTo = async (target: string) => {
+      const focused = () =>
+        page.evaluate(() => {
+          let active = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          const live = active?.closest('app-live-recording-card');
+          const video = active?.closest('app-video-card');
+          return live ? 'live ' + live.getAttribute('data-nid') : video ? 'video ' + video.getAttribute('data-video-id') : '';
+        });
+      // The loading overlay of the screen's entry keeps the focus to itself while it shows.
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      for (let presses = 0; presses < 40 && (await focused()) !== target; presses++) {
+        await page.keyboard.press('Tab');
+      }
+      expect(await focused()).toBe(target);
+    };
+
+    await tabTo('live 7001');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/live-recordings/comments/7001');
+
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card[data-video-id="9001"]').waitFor();
+    await tabTo('video 9001');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.url()).toContain('/video-player?id=9001');
+    await context.close();
+  });
+
   it('on a refused camera shows "VIDEO_RECORD_PERMISSION" and starts no capture', async () => {
     const { page, context } = await signedIn(browser(), 'android');
     await page.evaluate(() => (window as any).qvSimulator.deny('camera'));
