@@ -90,6 +90,27 @@ describe('the videos screen', () => {
     await context.close();
   });
 
+  it('brings the card of an upload just started into view, where its failure shows', async () => {
+    const { page, context } = await signedIn(browser(), 'android', { width: 412, height: 915 });
+    await goTo(page, '/videos');
+    await page.locator('app-videos app-video-card').last().waitFor();
+    await page.locator('app-videos ion-content').evaluate((content: any) => content.scrollToBottom(0));
+    await page.evaluate(() => (window as any).qvSimulator.fail('backgroundTransfer.send', 'network down'));
+    await page.locator('app-videos ion-fab > ion-fab-button').click();
+    await page.locator('app-videos .gallery-button').click();
+    const form = page.locator('ion-modal app-video-upload-modal');
+    await form.locator('ion-input.title-input input').fill('Geht nicht durch');
+    await form.locator('.submit-button').click();
+    await form.waitFor({ state: 'detached' });
+
+    const card = page.locator('app-videos app-upload-card', { hasText: 'Geht nicht durch' });
+    await card.locator('.upload-error-message', { hasText: DE['VIDEO_CARD_UPLOAD_ERROR_MESSAGE'] }).waitFor();
+    await expect
+      .poll(() => card.evaluate((el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= innerHeight))
+      .toBe(true);
+    await context.close();
+  });
+
   it('opens the chat of a live recording from its card', async () => {
     const { page, context } = await signedIn(browser(), 'android');
     await goTo(page, '/videos');

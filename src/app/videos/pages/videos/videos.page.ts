@@ -265,18 +265,19 @@ export class VideosPage implements OnInit, OnDestroy {
     }
     const id = String(added.id);
     this.justUploaded.set(id);
-    afterNextRender(
-      () => {
-        const card = this.host?.nativeElement.querySelector(`app-video-card[data-video-id="${CSS.escape(id)}"]`);
-        card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.scrollIntoView(`app-video-card[data-video-id="${CSS.escape(id)}"]`, 'center'), {
+      injector: this.injector,
+    });
     setTimeout(() => {
       if (this.justUploaded() === id) {
         this.justUploaded.set(null);
       }
     }, JUST_UPLOADED_MARK_MS);
+  }
+
+  /** Scrolls the card that the selector names into view. */
+  private scrollIntoView(selector: string, block: ScrollLogicalPosition): void {
+    this.host?.nativeElement.querySelector(selector)?.scrollIntoView({ behavior: 'smooth', block });
   }
 
   registerAutomaticDataRefresh(seconds: number): void {
@@ -343,6 +344,11 @@ export class VideosPage implements OnInit, OnDestroy {
     const { data } = await modal.onWillDismiss<VideoUpload[]>();
     if (Array.isArray(data)) {
       this.uploads.set([...data]);
+      // The uploads stand above the videos: from further down the list the new card, and on Android the
+      // only word of its failure, would be out of sight. Scrolled once the form is gone (the card is drawn
+      // by then): the form's closing hands the focus back, which would stop the scroll.
+      await modal.onDidDismiss();
+      this.scrollIntoView(`app-upload-card [data-upload-id="${CSS.escape(videoUpload.id)}"]`, 'nearest');
     }
   }
 
