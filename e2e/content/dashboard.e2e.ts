@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control, failoverOrigin, freshPage, origin, useBrowser } from '../support/browser.js';
 import { animationsDone, openMenuEntry, signInTo } from '../support/app.js';
+import { DE } from './content-support.js';
 
 const browser = useBrowser();
 
@@ -97,6 +98,8 @@ describe('dashboard documents', () => {
     await expect.poll(async () => String(await iframe.getAttribute('src'))).toContain('/og-site/101/internal_embed/filemanager/render');
     expect(await page.locator('app-dashboard ion-segment').evaluate((s: any) => s.value)).toBe('documents');
     expect(await cards(page).count()).toBe(0);
+    // Screen readers name the frame in the app's language.
+    expect(await iframe.getAttribute('title')).toBe(DE['DASHBOARD_DOCUMENTS_TITLE']);
 
     // The menu folds away after each entry (it stays on the same screen here, so no transition shows it).
     const menuClosed = () => page.locator('ion-menu #menu-dashboard').waitFor({ state: 'hidden' });
