@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { control } from '../support/browser.js';
-import { chooseCourse } from '../support/app.js';
+import { animationsDone, chooseCourse } from '../support/app.js';
+import { expectAccessible } from '../support/axe.js';
 import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -168,6 +169,9 @@ describe('the videos screen', () => {
     await alert.waitFor({ state: 'visible' });
     expect(await alert.locator('.alert-message').textContent()).toBe(DE['VIDEO_RECORD_PERMISSION']);
     expect(await alert.locator('.alert-button').allTextContents()).toEqual([DE['ARTIFACT_ALRIGHT']]);
+    // With only a message, the message names the dialog.
+    await animationsDone(page);
+    await expectAccessible(page);
     expect(await page.evaluate(() => (window as any).qvSimulator.callsOf('videoCapture').length)).toBe(0);
     await context.close();
   });
@@ -206,6 +210,8 @@ describe('the videos screen', () => {
     await menu.locator('.video-delete-entry').click();
     const confirm = page.locator('ion-alert.confirm-alert');
     await confirm.waitFor({ state: 'visible' });
+    await animationsDone(page);
+    await expectAccessible(page);
     await confirm.locator('.alert-button', { hasText: DE['DELETE'] }).click();
     await menu.waitFor({ state: 'detached' });
     await card.waitFor({ state: 'detached' });
