@@ -139,9 +139,9 @@ describe('the videos screen', () => {
           const video = active?.closest('app-video-card');
           return live ? 'live ' + live.getAttribute('data-nid') : video ? 'video ' + video.getAttribute('data-video-id') : '';
         });
-      // The loading overlay of the screen's entry keeps the focus to itself while it shows.
-      await page.locator('ion-loading').waitFor({ state: 'detached' });
       for (let presses = 0; presses < 40 && (await focused()) !== target; presses++) {
+        // The loading overlay of the screen's entry keeps the focus to itself while it shows.
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
         await page.keyboard.press('Tab');
       }
       expect(await focused()).toBe(target);
