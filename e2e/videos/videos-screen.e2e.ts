@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control } from '../support/browser.js';
 import { animationsDone, chooseCourse } from '../support/app.js';
@@ -7,6 +8,19 @@ import { DE, REST, goTo, signedIn, useBrowser } from './videos-support.js';
 const browser = useBrowser();
 
 const liveLoads = () => control.requests({ method: 'GET', path: REST + '/live_recording/load' });
+
+/** Picks the library's video on the videos screen and starts its upload under the title. */
+async function uploadFromGallery(page: Page, title: string): Promise<void> {
+  await page.locator('app-videos ion-fab > ion-fab-button').click();
+  await page.locator('app-videos .gallery-button').click();
+  const form = page.locator('ion-modal app-video-upload-modal');
+  await form.locator('ion-input.title-input input').fill(title);
+  await form.locator('.submit-button').click();
+  await form.waitFor({ state: 'detached' });
+}
+
+const wholeInView = (element: Locator) =>
+  element.evaluate((el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= innerHeight);
 
 describe('the videos screen', () => {
   it(
@@ -73,20 +87,13 @@ describe('the videos screen', () => {
     const { page, context } = await signedIn(browser(), 'android', { width: 412, height: 915 });
     await goTo(page, '/videos');
     await page.locator('app-videos app-video-card').first().waitFor();
-    await page.locator('app-videos ion-fab > ion-fab-button').click();
-    await page.locator('app-videos .gallery-button').click();
-    const form = page.locator('ion-modal app-video-upload-modal');
-    await form.locator('ion-input.title-input input').fill('Ganz neu hochgeladen');
-    await form.locator('.submit-button').click();
-    await form.waitFor({ state: 'detached' });
+    await uploadFromGallery(page, 'Ganz neu hochgeladen');
 
     const added = page.locator('app-videos ion-col.just-uploaded app-video-card', { hasText: 'Ganz neu hochgeladen' });
     await added.waitFor({ timeout: 15_000 });
     // The list keeps the server's order: the new video is the last card, below the fold until brought up.
     expect(await page.locator('app-videos app-video-card').last().textContent()).toContain('Ganz neu hochgeladen');
-    await expect
-      .poll(() => added.evaluate((card) => card.getBoundingClientRect().top >= 0 && card.getBoundingClientRect().bottom <= innerHeight))
-      .toBe(true);
+    await expect.poll(() => wholeInView(added)).toBe(true);
     await added.locator('.converting-text', { hasText: DE['VIDEO_CONVERTING'] }).waitFor();
     await context.close();
   });
@@ -97,18 +104,11 @@ describe('the videos screen', () => {
     await page.locator('app-videos app-video-card').last().waitFor();
     await page.locator('app-videos ion-content').evaluate((content: any) => content.scrollToBottom(0));
     await page.evaluate(() => (window as any).qvSimulator.fail('backgroundTransfer.send', 'network down'));
-    await page.locator('app-videos ion-fab > ion-fab-button').click();
-    await page.locator('app-videos .gallery-button').click();
-    const form = page.locator('ion-modal app-video-upload-modal');
-    await form.locator('ion-input.title-input input').fill('Geht nicht durch');
-    await form.locator('.submit-button').click();
-    await form.waitFor({ state: 'detached' });
+    await uploadFromGallery(page, 'Geht nicht durch');
 
     const card = page.locator('app-videos app-upload-card', { hasText: 'Geht nicht durch' });
     await card.locator('.upload-error-message', { hasText: DE['VIDEO_CARD_UPLOAD_ERROR_MESSAGE'] }).waitFor();
-    await expect
-      .poll(() => card.evaluate((el) => el.getBoundingClientRect().top >= 0 && el.getBoundingClientRect().bottom <= innerHeight))
-      .toBe(true);
+    await expect.poll(() => wholeInView(card)).toBe(true);
     await context.close();
   });
 
