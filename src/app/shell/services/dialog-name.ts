@@ -2,13 +2,8 @@ import { TranslateService } from '@ngx-translate/core';
 
 /**
  * Options that name an overlay for screen readers: the UI kit hands an `aria-label` given as an html
- * attribute of the overlay on to its dialog element. An alert without a header needs one too.
+ * attribute of the overlay on to its dialog element.
  */
-export function namedDialog(name: string): { htmlAttributes: { 'aria-label': string } } {
-  return { htmlAttributes: { 'aria-label': name } };
-}
-
-/** `namedDialog` with the text of a translation key. */
 export function dialogName(translate: TranslateService, key: string): { htmlAttributes: { 'aria-label': string } } {
-  return namedDialog(translate.instant(key));
+  return { htmlAttributes: { 'aria-label': translate.instant(key) } };
 }

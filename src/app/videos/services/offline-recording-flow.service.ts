@@ -8,7 +8,7 @@ import { Environment } from '../../../environments/environment';
 import { formatLocalizedDate } from '../../shell/pipes/localized-date.pipe';
 import { APP_PLATFORM, CAPTURE_NO_MEDIA_FILES, FileTransferCode } from '../../shell/platform';
 import { BarcodeService, InvalidBarcodeError } from '../../shell/services/barcode.service';
-import { dialogName, namedDialog } from '../../shell/services/dialog-name';
+import { dialogName } from '../../shell/services/dialog-name';
 import { PermissionService } from '../../shell/services/permission.service';
 import { OfflineVideo, offlineVideo } from '../models/offline-video';
 import { OfflineVideoModalPage } from '../pages/offline-video-modal/offline-video-modal.page';
@@ -371,9 +371,7 @@ export class OfflineRecordingFlowService {
     options: { cssClass: string; header?: string; subHeader?: string; message?: string },
     button: string,
   ): Promise<void> {
-    // A notice without a header goes by its message.
-    const name = options.header ? {} : namedDialog(options.message ?? '');
-    const alert = await this.alerts.create({ ...options, ...name, buttons: [this.translate.instant(button)] });
+    const alert = await this.alerts.create({ ...options, buttons: [this.translate.instant(button)] });
     await alert.present();
   }
 }

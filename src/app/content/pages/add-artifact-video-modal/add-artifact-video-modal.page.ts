@@ -84,7 +84,6 @@ export class AddArtifactVideoModalPage {
       const alert = await this.alerts.create({
         cssClass: 'my-custom-class',
         message: this.translate.instant(refusal),
-        ...dialogName(this.translate, refusal),
         buttons: [this.translate.instant('ARTIFACT_ALRIGHT')],
       });
       await alert.present();

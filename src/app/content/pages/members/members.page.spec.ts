@@ -111,7 +111,7 @@ describe('MembersPage', () => {
     page.onRowTap({ role: 'MANAGER', kind: 'manager', opensProfile: false }, member);
     await settle(10);
     expect(navigations).toEqual([[['member'], { queryParams: { member: JSON.stringify(member) } }]]);
-    expect(alerts).toMatchObject([
+    expect(alerts).toEqual([
       { cssClass: 'not-allowed-to-show-member-alert', message: 'MEMBER_CANNOT_SHOW_PROFILE_MESSAGE', buttons: ['MEMBER_ALRIGHT'] },
       { cssClass: 'not-allowed-to-show-member-alert', message: 'MEMBER_CANNOT_SHOW_PROFILE_MESSAGE', buttons: ['MEMBER_ALRIGHT'] },
     ]);

@@ -27,7 +27,6 @@ import { LoadingService } from '../../../shell/services/loading.service';
 import { MemberService } from '../../../shell/services/member.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { MEMBER_LISTS, MemberListKind, RoleName, getHeadingForCourseRole, getMembersForCourseRole, headingForList } from './members-list';
-import { dialogName } from '../../../shell/services/dialog-name';
 
 interface ShownList {
   list: MemberListKind;
@@ -111,7 +110,6 @@ export class MembersPage implements OnInit {
     const alert = await this.alerts.create({
       cssClass: 'not-allowed-to-show-member-alert',
       message: this.translate.instant('MEMBER_CANNOT_SHOW_PROFILE_MESSAGE'),
-      ...dialogName(this.translate, 'MEMBER_CANNOT_SHOW_PROFILE_MESSAGE'),
       buttons: [this.translate.instant('MEMBER_ALRIGHT')],
     });
     await alert.present();
