@@ -65,8 +65,10 @@ function thumbnailSvg(v: StoredVideo): string {
   const hue = (v.id * 47) % 360;
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">' +
-    `<rect width="640" height="360" fill="hsl(${hue},45%,45%)"/>` +
-    '<path d="M290 140 L360 180 L290 220 Z" fill="#fff" opacity="0.85"/></svg>'
+    `<rect width="640" height="360" fill="hsl(${hue},45%,55%)"/>` +
+    // A frame of a scene rather than a play sign: the app lays its own play button over the picture.
+    '<circle cx="500" cy="95" r="42" fill="#fff" opacity="0.8"/>' +
+    `<path d="M0 270 L150 170 L280 250 L420 150 L640 280 L640 360 L0 360 Z" fill="hsl(${hue},40%,30%)"/></svg>`
   );
 }
 
