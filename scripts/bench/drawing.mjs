@@ -1,6 +1,8 @@
 // Drawing editor with 500 objects (shapes, texts, lines, waves and protractor groups) over a 960 px video,
 // in headless Chromium: saving the canvas JSON (at 900 px) and the SVG (at 1280 px), loading the JSON back
-// until it is shown at the video's size, and one resize to a new video width. Median of 15 runs each.
+// until it is shown at the video's size and drawn into the canvas's pixels, and one resize to a new video
+// width. Median of 15 runs each. The video's box changes its width at once here (the player animates it),
+// so that each load runs on a box at rest.
 //
 //   node scripts/bench/drawing.mjs
 //
@@ -53,9 +55,21 @@ for (const file of ['quorvaleplayer.js', 'quorvaleplayer-drawings.js']) {
 const result = await page.evaluate(
   async ({ json, runs }) => {
     const P = window.QuorvalePlayer;
-    const player = new P(document.getElementById('quorvaleplayer'), { settings_button_enabled: false });
-    const editor = new P.DrawingEditor(player, {});
     const media = document.querySelector('.qp7-media');
+    media.style.transition = 'none';
+    const player = new P(document.getElementById('quorvaleplayer'), { settings_button_enabled: false });
+    // The player lays out its box once after it starts; the runs begin when that is over.
+    await new Promise((resolve) => player.once('resize:finish', resolve));
+    media.style.width = '960px';
+    const editor = new P.DrawingEditor(player, {});
+    // Until the canvas holds the drawing's pixels: a redraw still asked for, then the pixels read back
+    // (the browser draws a canvas's commands when they are needed).
+    const drawn = async (canvas) => {
+      if (canvas.nextRenderHandle) {
+        await new Promise((resolve) => canvas.once('after:render', resolve));
+      }
+      canvas.lowerCanvasEl.getContext('2d').getImageData(0, 0, 1, 1);
+    };
     const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const times = { json: [], svg: [], load: [], resize: [], library: [] };
     await editor.load(json);
@@ -71,6 +85,7 @@ const result = await page.evaluate(
       sizes = { json: saved.length, svg: svg.length };
       t = performance.now();
       await editor.load(saved);
+      await drawn(editor.canvas);
       times.load.push(performance.now() - t);
       // The canvas library's own share: reading the objects back, on a canvas of its own.
       const bare = new P.DrawingEditor(player, {});
@@ -101,7 +116,7 @@ await browser.close();
 console.log(`Drawing of ${result.count} objects over a 960 px video (median of ${RUNS} runs, headless Chromium)`);
 console.log(`  stored JSON ${(result.sizes.json / 1024).toFixed(0)} KiB, SVG ${(result.sizes.svg / 1024).toFixed(0)} KiB`);
 console.log(
-  `  loading: ${result.library.toFixed(1)} ms of it the canvas library reading the objects back, 20 ms the editor's pause before it scales them`,
+  `  loading: the canvas library alone reads the objects back in ${result.library.toFixed(1)} ms; the editor shows them after a pause of 20 ms, in which it fits and draws them`,
 );
 console.log('');
 const ok = [

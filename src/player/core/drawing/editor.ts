@@ -7,6 +7,7 @@ import {
   controlsUtils,
   FabricObject,
   Group,
+  InteractiveFabricObject,
   IText,
   Rect,
   TPointerEventInfo,
@@ -21,6 +22,7 @@ import { ColorChangeEvent, NamedObject, ProtractorDrawingTool, ProtractorManager
 import { DrawingEditorSettings, DrawingEditorSettingsInput, mergeSettings, ToolMenuEntry } from './settings';
 import { ArrowShapeDrawingTool, blockArrow, CircleDrawingTool, DrawingTool, RectangleDrawingTool } from './tools';
 import './line-shapes';
+import { ReadDrawing, readStoredDrawing, readWithLibrary } from './stored-objects';
 
 /** The widths at which drawings are stored: canvas JSON at 900 px, SVG at 1280 px. */
 export const JSON_WIDTH = 900;
@@ -59,6 +61,10 @@ export interface DrawingData {
   json: string;
   svg: string;
   txt?: string;
+}
+
+interface StoredDrawing extends Record<string, unknown> {
+  objects: unknown[];
 }
 
 export interface TextOptions {
@@ -121,6 +127,37 @@ function lockProportional(object: FabricObject): void {
 // handles (proportional scaling) replace the set with a copy of their own.
 const SHARED_CONTROLS = controlsUtils.createObjectDefaultControls();
 FabricObject.createControls = () => ({ controls: SHARED_CONTROLS });
+
+// Where an object's selection handles lie is needed once it is selected (or the pointer looks for a
+// handle on it). The library works it out each time it places an object, for every object it adds:
+// for a large drawing that costs more than making the objects. It is worked out on first use instead.
+const HANDLES = Symbol('handle coordinates');
+type LazyHandles = InteractiveFabricObject & { [HANDLES]?: InteractiveFabricObject['oCoords'] | null };
+const interactive = InteractiveFabricObject.prototype as LazyHandles;
+interactive.setCoords = function (this: LazyHandles): void {
+  this.aCoords = this.calcACoords();
+  if (this.canvas) {
+    this[HANDLES] = null;
+  }
+};
+Object.defineProperty(interactive, 'oCoords', {
+  configurable: true,
+  get(this: LazyHandles) {
+    if (this[HANDLES] === null) {
+      this[HANDLES] = this.calcOCoords();
+    }
+    return this[HANDLES] ?? undefined;
+  },
+  set(this: LazyHandles, value: InteractiveFabricObject['oCoords']) {
+    this[HANDLES] = value;
+  },
+});
+
+/** The object's corner points and handles are worked out again when next needed. */
+function forgetCoords(object: FabricObject): void {
+  (object as { aCoords?: unknown }).aCoords = undefined;
+  (object as LazyHandles)[HANDLES] = null;
+}
 
 function withoutCache(object: FabricObject): void {
   object.objectCaching = false;
@@ -603,16 +640,23 @@ export class DrawingEditor {
     this.resizeCanvas(width, true);
   }
 
+  /**
+   * The canvas size for the video's box, none while it has no size. On screen the canvas keeps whole
+   * pixels, so that the pointer maps onto it without skew.
+   */
+  private screenSize(): { width: number; height: number } | null {
+    const exact = this.targetSize();
+    return exact && { width: Math.round(exact.width), height: Math.round(exact.height) };
+  }
+
   private resizeCanvas(width: number | undefined, render: boolean): void {
     const canvas = this.canvas;
     const wrapper = this.canvasWrapper;
-    const exact = canvas && wrapper ? this.targetSize(width) : null;
-    if (!canvas || !wrapper || !exact) {
+    // The storage widths keep the exact height of the video's aspect.
+    const target = canvas && wrapper ? (width === undefined ? this.screenSize() : this.targetSize(width)) : null;
+    if (!canvas || !wrapper || !target) {
       return;
     }
-    // On screen the canvas keeps whole pixels, so that the pointer maps onto it without skew; the
-    // storage widths keep the exact height of the video's aspect.
-    const target = width === undefined ? { width: Math.round(exact.width), height: Math.round(exact.height) } : exact;
     Object.assign(wrapper.style, { position: 'absolute', top: '0px', left: '0px', width: '100%', height: 'calc(100% - 50px)' });
     const s = this.scaleTo(target.width);
     this.lastWidth = target.width;
@@ -622,7 +666,10 @@ export class DrawingEditor {
     if (reselect) {
       canvas.discardActiveObject();
     }
-    canvas.setDimensions({ width: target.width, height: target.height });
+    // A new size makes the canvas allocate and clear its pixels again; the same size keeps them.
+    if (canvas.getWidth() !== target.width || canvas.getHeight() !== target.height) {
+      canvas.setDimensions({ width: target.width, height: target.height });
+    }
     const background = canvas.backgroundImage;
     if (background && s !== 1) {
       background.set({ scaleX: background.scaleX * s, scaleY: background.scaleY * s });
@@ -636,8 +683,7 @@ export class DrawingEditor {
       if (object === selected) {
         object.setCoords();
       } else {
-        // Corner points are worked out again when next needed; the handles' only when selected.
-        (object as { aCoords?: unknown }).aCoords = undefined;
+        forgetCoords(object);
       }
       this.preprocessObject(object);
     }
@@ -821,9 +867,9 @@ export class DrawingEditor {
   }
 
   /**
-   * Replaces the canvas's objects with those of a stored JSON text: loaded on the canvas at 900 px, then
-   * scaled to its present width 20 ms after the load. Resolves once that is done; an unreadable text
-   * rejects and leaves the canvas as it was.
+   * Replaces the canvas's objects with those of a stored JSON text: read as made on the canvas at 900 px,
+   * then scaled to its present width and shown 20 ms after the read. Resolves once the drawing is shown;
+   * an unreadable text rejects and leaves the canvas as it was.
    */
   async load(json: string | null | undefined): Promise<void> {
     const canvas = this.canvas;
@@ -836,49 +882,75 @@ export class DrawingEditor {
       console.error('DrawingEditor: the stored drawing cannot be loaded: ' + reason);
       return new Error('The stored drawing cannot be loaded: ' + reason, { cause: error });
     };
-    let data: { objects?: unknown };
+    let data: StoredDrawing;
     try {
-      data = JSON.parse(json) as { objects?: unknown };
+      data = JSON.parse(json) as StoredDrawing;
       if (!data || typeof data !== 'object' || !Array.isArray(data.objects)) {
         throw new Error('no object list');
       }
     } catch (error) {
       throw fail(error);
     }
-    // The canvas at its storage width is never shown, and drawn once at the end.
+    // Nothing of the drawing is shown before it has its present size.
     wrapper.style.visibility = 'hidden';
-    this.resizeCanvas(JSON_WIDTH, false);
-    canvas.renderOnAddRemove = false;
+    let read: ReadDrawing;
     try {
-      await canvas.loadFromJSON(data as Record<string, unknown>);
+      read = readStoredDrawing(data) ?? (await readWithLibrary(data));
     } catch (error) {
-      this.resize();
-      wrapper.style.visibility = '';
+      if (this.canvas === canvas) {
+        wrapper.style.visibility = '';
+      }
       throw fail(error);
-    } finally {
-      canvas.renderOnAddRemove = true;
     }
     if (this.canvas !== canvas) {
       return;
     }
-    // Sizing the canvas to its storage width asked for a redraw in the next frame, which would draw the
-    // hidden drawing at 900 px during the pause; it is drawn once, at its own size, when the pause ends.
-    canvas.cancelRequestedRender();
+    canvas.renderOnAddRemove = false;
+    try {
+      canvas.clear();
+      canvas.add(...read.objects);
+      canvas.set(read.fields);
+      canvas.set(read.canvasValues);
+    } finally {
+      canvas.renderOnAddRemove = true;
+    }
     const info = this.getItemByName('protractorInfo');
     this.protractorInfo = info instanceof Group ? info : undefined;
     if (this.protractorInfo) {
       this.protractorInfo.set({ selectable: false, evented: false });
     }
     this.protractorManager.setProtractorInfo(this.protractorInfo);
-    await new Promise<void>((resolve) => {
+    // The objects are in the pixels of the 900 px canvas. They are fitted to the present box and drawn
+    // while the pause runs; without a box the canvas takes the storage width, as on a page that has not
+    // laid out its video yet.
+    return this.showAfterPause(canvas, wrapper, () => {
+      this.lastWidth = JSON_WIDTH;
+      this.resizeCanvas(this.screenSize() ? undefined : JSON_WIDTH, true);
+    });
+  }
+
+  /**
+   * Shows the loaded drawing 20 ms after its load, `fit` having sized and drawn it in the meantime. When
+   * the box or the objects changed during the pause, the drawing is fitted again first.
+   */
+  private showAfterPause(canvas: Canvas, wrapper: HTMLElement, fit: () => void): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let fitted: FabricObject[] = [];
       this.lifetime.clearTimeout(this.loadTimer);
       this.loadTimer = this.lifetime.timeout(() => {
-        this.resize();
+        const now = canvas.getObjects();
+        const size = this.screenSize();
+        const moved = !!size && (size.width !== canvas.getWidth() || size.height !== canvas.getHeight());
+        if (moved || now.length !== fitted.length || now.some((o, i) => o !== fitted[i])) {
+          this.resize();
+        }
         wrapper.style.visibility = '';
         resolve();
       }, 20);
       // An editor destroyed meanwhile has nothing left to show.
       this.lifetime.onRelease(resolve);
+      fit();
+      fitted = [...canvas.getObjects()];
     });
   }
 
