@@ -136,6 +136,38 @@ describe('drawing editor: stored form', () => {
     expect(result.count).toBe(1);
     expect(result.width).toBe(await videoWidth(page));
   });
+
+  it('settles a load that a later one overtakes, and keeps the later drawing even when the earlier is read last', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const runs = await page.evaluate(async () => {
+      const e = (window as any).editors[0];
+      // A shadow is read by the canvas library's own, slower reader.
+      const shadow = { type: 'shadow', color: 'black', blur: 2 };
+      const drawing = (left: number, extra = {}) =>
+        JSON.stringify({ objects: [{ type: 'Rect', left, top: 10, width: 20, height: 20, ...extra }] });
+      const cases = [
+        { name: 'two plain drawings', first: drawing(100), second: drawing(200) },
+        { name: 'the earlier drawing read last', first: drawing(100, { shadow }), second: drawing(200) },
+      ];
+      const results = [];
+      for (const c of cases) {
+        const settled: string[] = [];
+        const loads = [e.load(c.first).then(() => settled.push('first')), e.load(c.second).then(() => settled.push('second'))];
+        await Promise.race([Promise.all(loads), new Promise((r) => setTimeout(r, 1500))]);
+        results.push({
+          name: c.name,
+          settled: settled.sort(),
+          stored: e.canvas.getObjects().map((o: any) => Math.round((o.left * 900) / e.canvas.getWidth())),
+          visibility: e.canvasWrapper.style.visibility,
+        });
+      }
+      return results;
+    });
+    for (const run of runs) {
+      expect(run, run.name).toEqual({ name: run.name, settled: ['first', 'second'], stored: [200], visibility: '' });
+    }
+  });
 });
 
 describe('drawing editor: toolbar and shapes', () => {

@@ -67,6 +67,13 @@ interface StoredDrawing extends Record<string, unknown> {
   objects: unknown[];
 }
 
+/** A load's pause before its drawing is shown; `settle` also ends the loads it overtook. */
+interface PendingShow {
+  done: Promise<void>;
+  settle: () => void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
 export interface TextOptions {
   color?: string;
   bgColor?: string;
@@ -219,7 +226,11 @@ export class DrawingEditor {
   private aspect: number | undefined;
   private replyToolbar = false;
   private keyupInstalled = false;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The pause of the last load, until its drawing is shown. */
+  private pendingShow: PendingShow | undefined;
+  /** Loads begun, and the latest of them whose drawing went onto the canvas. */
+  private loadsBegun = 0;
+  private loadShown = 0;
   /** The editor's document listeners and timers. */
   private readonly lifetime = new Lifetime();
 
@@ -868,8 +879,9 @@ export class DrawingEditor {
 
   /**
    * Replaces the canvas's objects with those of a stored JSON text: read as made on the canvas at 900 px,
-   * then scaled to its present width and shown 20 ms after the read. Resolves once the drawing is shown;
-   * an unreadable text rejects and leaves the canvas as it was.
+   * then scaled to its present width and shown 20 ms after the read. Resolves once the drawing is shown
+   * (a load that a later one overtakes resolves when that one's drawing is shown); an unreadable text
+   * rejects and leaves the canvas as it was.
    */
   async load(json: string | null | undefined): Promise<void> {
     const canvas = this.canvas;
@@ -891,20 +903,23 @@ export class DrawingEditor {
     } catch (error) {
       throw fail(error);
     }
+    const serial = ++this.loadsBegun;
     // Nothing of the drawing is shown before it has its present size.
     wrapper.style.visibility = 'hidden';
     let read: ReadDrawing;
     try {
       read = readStoredDrawing(data) ?? (await readWithLibrary(data));
     } catch (error) {
-      if (this.canvas === canvas) {
+      if (this.canvas === canvas && !this.pendingShow) {
         wrapper.style.visibility = '';
       }
       throw fail(error);
     }
-    if (this.canvas !== canvas) {
-      return;
+    // A later load read its drawing sooner: that one stays, and this load is done when it is shown.
+    if (this.canvas !== canvas || serial < this.loadShown) {
+      return this.pendingShow?.done;
     }
+    this.loadShown = serial;
     canvas.renderOnAddRemove = false;
     try {
       canvas.clear();
@@ -930,28 +945,37 @@ export class DrawingEditor {
   }
 
   /**
-   * Shows the loaded drawing 20 ms after its load, `fit` having sized and drawn it in the meantime. When
-   * the box or the objects changed during the pause, the drawing is fitted again first.
+   * Shows the loaded drawing 20 ms after its load, `fit` having sized and drawn it in the meantime; a load
+   * still waiting to be shown is taken over. When the box or the objects changed during the pause, the
+   * drawing is fitted again first.
    */
   private showAfterPause(canvas: Canvas, wrapper: HTMLElement, fit: () => void): Promise<void> {
-    return new Promise<void>((resolve) => {
-      let fitted: FabricObject[] = [];
-      this.lifetime.clearTimeout(this.loadTimer);
-      this.loadTimer = this.lifetime.timeout(() => {
-        const now = canvas.getObjects();
-        const size = this.screenSize();
-        const moved = !!size && (size.width !== canvas.getWidth() || size.height !== canvas.getHeight());
-        if (moved || now.length !== fitted.length || now.some((o, i) => o !== fitted[i])) {
-          this.resize();
-        }
-        wrapper.style.visibility = '';
+    const earlier = this.pendingShow;
+    this.lifetime.clearTimeout(earlier?.timer);
+    let settle = (): void => undefined;
+    const done = new Promise<void>((resolve) => {
+      settle = () => {
+        earlier?.settle();
         resolve();
-      }, 20);
-      // An editor destroyed meanwhile has nothing left to show.
-      this.lifetime.onRelease(resolve);
-      fit();
-      fitted = [...canvas.getObjects()];
+      };
     });
+    const pending: PendingShow = { done, settle, timer: undefined };
+    let fitted: FabricObject[] = [];
+    pending.timer = this.lifetime.timeout(() => {
+      this.pendingShow = undefined;
+      const now = canvas.getObjects();
+      const size = this.screenSize();
+      const moved = !!size && (size.width !== canvas.getWidth() || size.height !== canvas.getHeight());
+      if (moved || now.length !== fitted.length || now.some((o, i) => o !== fitted[i])) {
+        this.resize();
+      }
+      wrapper.style.visibility = '';
+      settle();
+    }, 20);
+    this.pendingShow = pending;
+    fit();
+    fitted = [...canvas.getObjects()];
+    return done;
   }
 
   /** Removes every canvas, element and document listener the editor added, and stops following the player. */
@@ -961,6 +985,9 @@ export class DrawingEditor {
       return;
     }
     this.lifetime.release();
+    // An editor destroyed during a load's pause has nothing left to show: the load is done.
+    this.pendingShow?.settle();
+    this.pendingShow = undefined;
     this.stopListening();
     this.keyboardhandler?.destroy();
     this.keyboardhandler = undefined;
