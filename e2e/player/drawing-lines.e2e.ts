@@ -302,6 +302,53 @@ describe('protractor', () => {
     expect(next).toBe('δ');
   });
 
+  it('is left out of copy and paste, live or saved, while the shapes selected with it are copied', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const at = await canvasPointer(page);
+    await protractorAt(page, at, 300, 200);
+    await page.evaluate(() => (window as any).editors[0].addRectangle());
+    const state = () =>
+      page.evaluate(() => {
+        const e = (window as any).editors[0];
+        return {
+          kinds: e.canvas.getObjects().map((o: any) => o.name ?? o.type),
+          copied: e.keyboardhandler.copied.length,
+          live: e.protractorManager.getAllProtractors().length,
+        };
+      });
+    const copyAndPaste = async (): Promise<void> => {
+      await page.keyboard.press('Control+c');
+      await page.evaluate(() => (window as any).editors[0].canvas.discardActiveObject());
+      await page.keyboard.press('Control+v');
+      // A paste clones its objects before it adds them.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    };
+    const parts = ['angleText', 'arc', 'ray1', 'ray2', 'controlPointVertex', 'controlPointRay1', 'controlPointRay2'];
+
+    // A selection box around everything: the protractor's seven parts and the rectangle.
+    const size = await page.evaluate(() => [(window as any).editors[0].canvas.getWidth(), (window as any).editors[0].canvas.getHeight()]);
+    await drag(page, at, [2, 2], [size[0] - 2, size[1] - 2]);
+    expect(await page.evaluate(() => (window as any).editors[0].canvas.getActiveObjects().length)).toBe(8);
+    await copyAndPaste();
+    expect(await state()).toEqual({ kinds: [...parts, 'rect', 'rect'], copied: 1, live: 1 });
+
+    // One handle alone copies nothing.
+    await page.mouse.click(...at(300, 200));
+    expect(await page.evaluate(() => (window as any).editors[0].canvas.getActiveObject()?.name)).toBe('controlPointVertex');
+    await copyAndPaste();
+    expect(await state()).toEqual({ kinds: [...parts, 'rect', 'rect'], copied: 0, live: 1 });
+
+    // Saved, the protractor is one group: that is not copied either.
+    await page.evaluate(() => {
+      const e = (window as any).editors[0];
+      e.toJSON();
+      e.canvas.setActiveObject(e.canvas.getObjects().find((o: any) => o.type === 'group' && o.getObjects().length === 7));
+    });
+    await copyAndPaste();
+    expect(await state()).toEqual({ kinds: ['rect', 'rect', 'group', 'protractorInfo'], copied: 0, live: 0 });
+  });
+
   it('moves only its own parts: other shapes and another protractor are left alone, its handles stay inside the canvas', async () => {
     const { page } = await openDrawingDemo(browser());
     await newEditor(page);

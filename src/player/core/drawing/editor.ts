@@ -18,7 +18,7 @@ import { Lifetime, QuorvalePlayer } from '../index';
 import { buttonShapePlacement, canvasTarget, hexToRgba, keepInside } from './geometry';
 import { KeyboardHandler } from './keyboard';
 import { LineTool } from './line-tool';
-import { ColorChangeEvent, NamedObject, ProtractorDrawingTool, ProtractorManager } from './protractor';
+import { ColorChangeEvent, isStoredProtractor, NamedObject, ProtractorDrawingTool, ProtractorManager } from './protractor';
 import { DrawingEditorSettings, DrawingEditorSettingsInput, mergeSettings, ToolMenuEntry } from './settings';
 import { ArrowShapeDrawingTool, blockArrow, CircleDrawingTool, DrawingTool, RectangleDrawingTool } from './tools';
 import './line-shapes';
@@ -487,6 +487,15 @@ export class DrawingEditor {
       canvas.remove(...doomed);
     }
     canvas.requestRenderAll();
+  }
+
+  /**
+   * Whether the shortcuts may paste a copy of the object. A protractor and its parts may not: each
+   * protractor has a name of its own, which only its placement gives it, and its parts work only with the
+   * handlers of that placement; a copy would be loose shapes under the same name.
+   */
+  canCopy(object: FabricObject): boolean {
+    return !this.protractorManager.isLivePart(object) && !isStoredProtractor(object);
   }
 
   preprocessObject(object: FabricObject): void {

@@ -4,6 +4,8 @@ import { ActiveSelection, Canvas, FabricObject } from 'fabric';
 export interface ShortcutTarget {
   readonly canvas: Canvas | undefined;
   preprocessObject(object: FabricObject): void;
+  /** Whether a copy of the object may be pasted (a protractor's parts may not). */
+  canCopy(object: FabricObject): boolean;
 }
 
 type LayerMove = 'sendBackwards' | 'sendToBack' | 'bringForward' | 'bringToFront';
@@ -48,9 +50,9 @@ export class KeyboardHandler {
     }
   }
 
-  /** Remembers the selected objects themselves, not copies of them. */
+  /** Remembers the selected objects themselves, not copies of them, leaving out those that may not be copied. */
   copy(): void {
-    this.copied = [...(this.editor.canvas?.getActiveObjects() ?? [])];
+    this.copied = (this.editor.canvas?.getActiveObjects() ?? []).filter((o) => this.editor.canCopy(o));
   }
 
   /** Copies of the remembered objects, 15 px right of and below where those are now, as one selection. */

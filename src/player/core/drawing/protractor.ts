@@ -59,6 +59,11 @@ function partsOf(record: ProtractorRecord): FabricObject[] {
   ];
 }
 
+/** A protractor saved (or loaded) as one group: its members carry the names of its parts. */
+export function isStoredProtractor(object: FabricObject): boolean {
+  return object instanceof Group && object.getObjects().some((member) => HANDLE_NAMES.includes(String((member as NamedObject).name)));
+}
+
 function centre(object: FabricObject): Point {
   const c = object.getCenterPoint();
   return { x: c.x, y: c.y };
@@ -113,6 +118,11 @@ export class ProtractorManager {
 
   getAllProtractors(): ProtractorRecord[] {
     return this.protractors;
+  }
+
+  /** Whether the object is one of the seven parts of a live protractor of this manager. */
+  isLivePart(object: FabricObject): boolean {
+    return this.protractors.some((record) => partsOf(record).includes(object));
   }
 
   get isGrouping(): boolean {
