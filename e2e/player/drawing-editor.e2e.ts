@@ -137,6 +137,25 @@ describe('drawing editor: stored form', () => {
     expect(result.width).toBe(await videoWidth(page));
   });
 
+  it('shows a loaded drawing at the size the video box has when the load ends, also when it changed meanwhile', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const shown = await page.evaluate(async () => {
+      const e = (window as any).editors[0];
+      const json = JSON.stringify({ objects: [{ type: 'Rect', left: 450, top: 90, width: 90, height: 90 }] });
+      const video = document.querySelector('video')!;
+      await e.load(json);
+      const before = { canvas: e.canvas.getWidth(), left: e.canvas.getObjects()[0].left };
+      const loading = e.load(json);
+      video.style.width = '400px';
+      await loading;
+      return { before, video: video.getBoundingClientRect().width, canvas: e.canvas.getWidth(), left: e.canvas.getObjects()[0].left };
+    });
+    expect(shown.before.left).toBeCloseTo((450 * shown.before.canvas) / 900, 6);
+    expect([shown.video, shown.canvas]).toEqual([400, 400]);
+    expect(shown.left).toBeCloseTo(200, 6);
+  });
+
   it('settles a load that a later one overtakes, and keeps the later drawing even when the earlier is read last', async () => {
     const { page } = await openDrawingDemo(browser());
     await newEditor(page);
@@ -462,6 +481,42 @@ describe('drawing editor: keys', () => {
 });
 
 describe('drawing editor: size and lifetime', () => {
+  it('puts the handles of a loaded object on its corners, and again after a resize, where a drag scales it', async () => {
+    const { page } = await openDrawingDemo(browser());
+    await newEditor(page);
+    const width = await videoWidth(page);
+    await page.evaluate(async () => {
+      const e = (window as any).editors[0];
+      await e.load(
+        JSON.stringify({
+          objects: [{ type: 'Rect', originX: 'left', originY: 'top', left: 180, top: 90, width: 180, height: 90, strokeWidth: 0 }],
+        }),
+      );
+    });
+    const at = await canvasPointer(page);
+    const corner = (): Promise<number[]> =>
+      page.evaluate(() => {
+        const br = (window as any).editors[0].canvas.getActiveObject().oCoords.br;
+        return [br.x, br.y];
+      });
+    const k = width / 900;
+    await page.mouse.click(...at(270 * k, 135 * k));
+    expect((await corner()).map((v) => Math.round(v / k))).toEqual([360, 180]);
+    await page.evaluate(() => {
+      const e = (window as any).editors[0];
+      e.canvas.discardActiveObject();
+      document.querySelector('video')!.style.width = '450px';
+      e.resize();
+    });
+    // At 450 px the rectangle lies from (90, 45) to (180, 90).
+    await page.mouse.click(...at(135, 67));
+    expect(await corner()).toEqual([180, 90]);
+    await drag(page, at, [180, 90], [220, 110]);
+    const [rect] = await objects(page);
+    expect(rect.width * rect.scaleX).toBeCloseTo(130, 0);
+    expect(rect.height * rect.scaleY).toBeCloseTo(65, 0);
+  });
+
   it('follows the layout: hidden while it runs, resized after it and on split-screen resizes; a resize to 900 and back returns every object', async () => {
     const { page } = await openDrawingDemo(browser());
     await newEditor(page);
