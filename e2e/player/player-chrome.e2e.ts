@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe.js';
 import { freshPage, origin, useBrowser, pageFaults } from '../support/browser.js';
 import { playerTexts } from '../support/player-texts.js';
 import { PlayerEvent, seek, waitForEvents } from '../support/player-demo.js';
@@ -181,6 +182,82 @@ describe('control bar on the host page', () => {
     const { page } = await openDemo({ plugins: 'quorvale_subtitles' });
     expect(await page.$('.btn-pin-all-toggle')).toBeNull();
     expect(await page.$('.overlay-settings')).toBeNull();
+  });
+});
+
+describe('rate menu on the host page', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      return { className: el.className, value: el.dataset['value'] ?? null, outline: getComputedStyle(el).outlineStyle };
+    });
+  const rate = (page: Page): Promise<number> => page.evaluate(() => (document.querySelector('video') as HTMLVideoElement).playbackRate);
+  const expanded = (page: Page): Promise<string | null> => page.getAttribute('.qp7-playbackrate-button', 'aria-expanded');
+
+  it('works by keyboard alone, with the focus outlines kept and the check mark on the chosen speed', async () => {
+    const { page, consoleLines } = await openDemo({ lang: 'en' });
+    for (let i = 0; i < 20 && !(await focused(page)).className.includes('qp7-playbackrate-button'); i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused(page)).toMatchObject({ className: expect.stringContaining('qp7-playbackrate-button'), outline: 'solid' });
+
+    // Enter on the button opens the menu on the chosen speed; the click it makes keeps the outlines.
+    await page.keyboard.press('Enter');
+    expect(await expanded(page)).toBe('true');
+    expect(await focused(page)).toEqual({ className: 'qp7-playbackrate-settings-element active', value: '1', outline: 'solid' });
+    const checkMark = await page.$eval('.qp7-playbackrate-settings-element.active', (el) => {
+      const mark = getComputedStyle(el, '::before');
+      return { content: mark.content, width: mark.width, mask: mark.maskImage || mark.webkitMaskImage };
+    });
+    expect(checkMark).toEqual({ content: '""', width: '16px', mask: expect.stringMatching(/^url\(/) });
+    await expectAccessible(page);
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await rate(page)).toBe(1.5);
+    await page.waitForSelector('.qp7-playbackrate-overlay-settings', { state: 'hidden' });
+    expect(await focused(page)).toMatchObject({ className: expect.stringContaining('qp7-playbackrate-button'), outline: 'solid' });
+    expect(await expanded(page)).toBe('false');
+    expect(await page.getAttribute('[role="menuitemradio"][aria-checked="true"]', 'data-value')).toBe('1.5');
+
+    // Space opens it too; Escape closes it without a change and gives the focus back.
+    await page.keyboard.press(' ');
+    expect(await focused(page)).toMatchObject({ value: '1.5' });
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    expect(await page.isVisible('.qp7-playbackrate-overlay-settings')).toBe(false);
+    expect(await focused(page)).toMatchObject({ className: expect.stringContaining('qp7-playbackrate-button'), outline: 'solid' });
+    expect(await rate(page)).toBe(1.5);
+
+    // Only a pointer press hides the outlines.
+    const video = (await page.locator('video').boundingBox())!;
+    await page.mouse.click(video.x + 20, video.y + 20);
+    await page.focus('.qp7-playbackrate-button');
+    expect((await focused(page)).outline).toBe('none');
+    expect(pageFaults(consoleLines)).toEqual([]);
+  });
+
+  it('opens within a low player, towards the left near its right edge, its list scrolling to every speed', async () => {
+    const { page } = await openDemo({ lang: 'en' }, { viewport: { width: 412, height: 915 } });
+    await page.click('.qp7-playbackrate-button');
+    const boxes = await page.evaluate(() => {
+      const box = (s: string) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect;
+      const list = document.querySelector('.qp7-playbackrate-settings-list')!;
+      return {
+        player: box('#quorvaleplayer'),
+        popup: box('.qp7-playbackrate-overlay-settings'),
+        scrolls: list.scrollHeight > list.clientHeight,
+      };
+    });
+    expect(boxes.popup.top).toBeGreaterThanOrEqual(boxes.player.top);
+    expect(boxes.popup.right).toBeLessThanOrEqual(boxes.player.right);
+    expect(boxes.popup.left).toBeGreaterThanOrEqual(boxes.player.left);
+    expect(boxes.scrolls).toBe(true);
+    await page.screenshot({ path: 'e2e/artifacts/player-rate-menu-412.png' });
+    // The last speed is reached by scrolling the list.
+    await page.click('.qp7-playbackrate-settings-element[data-value="2"]');
+    expect(await rate(page)).toBe(2);
   });
 });
 

@@ -249,9 +249,10 @@ export class QuorvalePlayer {
     // 13.-14. inline button bar, message box
     this.initOverlayInlineButtons();
     this.initMessageBox();
-    // 15. focus outlines only for keyboard users
+    // 15. focus outlines only for keyboard users: a pointer press hides them, but a click that Enter or Space
+    // made on a button keeps them. The press is taken on its way down, as the pan and zoom stops it at the video.
     const ns = this.eventNamespace;
-    this.$container.on('click' + ns, () => this.$container.removeClass('show-focus-outlines'));
+    this.lifetime.listen(this.$container[0], 'pointerdown', () => this.$container.removeClass('show-focus-outlines'), { capture: true });
     this.$container.on('keydown' + ns, (e) => {
       if (e.which === 9) {
         this.$container.addClass('show-focus-outlines');

@@ -157,6 +157,88 @@ describe('step buttons and rate control follow user seeking', () => {
     expect(c.find('.qp7-playbackrate-overlay-settings').css('display')).toBe('none');
   });
 
+  it('is a menu of radio items for the keyboard: arrows move, Enter or Space chooses, Escape closes', () => {
+    const { player, media } = createPlayer();
+    const c = bar(player).$container;
+    const button = c.find('.qp7-playbackrate-button');
+    const popup = c.find('.qp7-playbackrate-overlay-settings');
+    const focused = (): string | null | undefined => document.activeElement?.getAttribute('data-value');
+    const press = (name: string): JQuery.Event => {
+      const event = $.Event('keydown', { key: name });
+      $(document.activeElement!).trigger(event);
+      return event;
+    };
+    expect(c.find('[role="menu"] > [role="menuitemradio"]')).toHaveLength(9);
+    expect(button.attr('aria-expanded')).toBe('false');
+
+    // Enter on the button clicks it; the menu opens on the chosen entry.
+    button.trigger('focus').trigger('click');
+    expect(button.attr('aria-expanded')).toBe('true');
+    expect(focused()).toBe('1');
+    // The hidden custom entry is skipped, and the ends wrap round.
+    press('ArrowDown');
+    expect(focused()).toBe('1.25');
+    press('End');
+    press('ArrowDown');
+    expect(focused()).toBe('0.25');
+    press('ArrowUp');
+    expect(focused()).toBe('2');
+    expect(press(' ').isDefaultPrevented()).toBe(true);
+    expect(media.video.playbackRate).toBe(2);
+    expect(popup.css('display')).toBe('none');
+    expect(document.activeElement).toBe(button[0]);
+    expect(button.attr('aria-expanded')).toBe('false');
+    expect(c.find('[aria-checked="true"]').attr('data-value')).toBe('2');
+    expect(c.find('[data-value="1"]').attr('aria-checked')).toBe('false');
+
+    button.trigger('click');
+    expect(focused()).toBe('2');
+    press('ArrowUp');
+    press('Enter');
+    expect(media.video.playbackRate).toBe(1.75);
+    button.trigger('click');
+    press('ArrowDown');
+    press('Escape');
+    expect(media.video.playbackRate).toBe(1.75);
+    expect(popup.css('display')).toBe('none');
+    expect(document.activeElement).toBe(button[0]);
+    expect(button.attr('aria-expanded')).toBe('false');
+
+    // Rate 1 from elsewhere checks Standard again, for screen readers too.
+    player.playbackrate(1);
+    media.video.dispatchEvent(new Event('ratechange'));
+    expect(c.find('[aria-checked="true"]').text()).toBe('Standard');
+  });
+
+  it('closes when the focus moves on out of it, and a pointer press outside closes it without taking the focus', () => {
+    const { player } = createPlayer();
+    const c = bar(player).$container;
+    const button = c.find('.qp7-playbackrate-button');
+    const popup = c.find('.qp7-playbackrate-overlay-settings');
+    button.trigger('click');
+    c.find('.btn-mute').trigger('focus');
+    expect(popup.css('display')).toBe('none');
+    expect(document.activeElement).toBe(c.find('.btn-mute')[0]);
+    expect(button.attr('aria-expanded')).toBe('false');
+
+    button.trigger('click');
+    $(document.body).trigger('mouseup');
+    expect(popup.css('display')).toBe('none');
+    expect(button.hasClass('active')).toBe(false);
+  });
+
+  it('keeps the focus outlines through a click that a key made, and drops them at a pointer press', () => {
+    const { player, container } = createPlayer();
+    const button = bar(player).$container.find('.qp7-playbackrate-button');
+    key(button[0], 9);
+    expect(container.classList.contains('show-focus-outlines')).toBe(true);
+    button.trigger('click');
+    expect(container.classList.contains('show-focus-outlines')).toBe(true);
+    // Dispatched natively: the player takes the press on its way down.
+    button[0].dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(container.classList.contains('show-focus-outlines')).toBe(false);
+  });
+
   it('takes its document listeners away when a second bar is removed', () => {
     const { player } = createPlayer();
     const mouseups = (): number => (($ as any)._data(document, 'events')?.mouseup ?? []).length;

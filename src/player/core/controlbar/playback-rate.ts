@@ -8,27 +8,40 @@ const RATE_PRESETS: { value: number; text: string }[] = [0.25, 0.5, 0.75, 1, 1.2
   text: value === 1 ? 'Standard' : String(value),
 }));
 
-/** The rate group of the bar's template: speed button, display and the pop-up with presets and custom slider. */
+/** Room kept between the pop-up and the player's edges. */
+const EDGE = 4;
+
+/** One entry of the rate menu; the custom entry stays hidden until a custom rate is set. */
+function rateItem(value: string, text: string, checked: boolean, custom?: 'custom'): SafeHtml {
+  const classes = ['qp7-playbackrate-settings-element', custom, checked && 'active'].filter(Boolean).join(' ');
+  const hidden = custom ? html`style="display: none"` : '';
+  // On one line: spread over several, the entry's text would gain white space around it.
+  // prettier-ignore
+  return html`<li class="${classes}" ${hidden} role="menuitemradio" tabindex="-1" aria-checked="${String(checked)}" data-value="${value}">${text}</li>`;
+}
+
+/**
+ * The rate group of the bar's template: speed button, display and the pop-up with presets and custom slider.
+ * The presets are a menu of radio items, so that the keyboard reaches them as well as the pointer.
+ */
 export function playbackRateMarkup(): SafeHtml {
   return html`<div class="qp7-playbackrate-control">
     <button
       type="button"
       class="qp7-playbackrate-button icon-qp7-speed"
       aria-label="${t('ARIA_LABEL_PLAYER_PLAYBACKRATE')}"
-      aria-haspopup="true"
+      aria-haspopup="menu"
+      aria-expanded="false"
     ></button>
     <span class="qp7-playbackrate-display">x1</span>
     <div class="qp7-playbackrate-overlay-settings" style="display: none">
       <div class="qp7-playbackrate-settings-header">
-        <span class="qp7-playbackrate-settings-close">${t('PLAYBACKRATE_RATE')}</span>
-        <span class="qp7-playbackrate-settings-custom-button">${t('PLAYBACKRATE_CUSTOM')}</span>
+        <button type="button" class="qp7-playbackrate-settings-close">${t('PLAYBACKRATE_RATE')}</button>
+        <button type="button" class="qp7-playbackrate-settings-custom-button">${t('PLAYBACKRATE_CUSTOM')}</button>
       </div>
-      <ul class="qp7-playbackrate-settings-list">
-        <li class="qp7-playbackrate-settings-element custom" data-value="" style="display: none">${t('PLAYBACKRATE_CUSTOM')}</li>
-        ${RATE_PRESETS.map(
-          (p) =>
-            html`<li class="qp7-playbackrate-settings-element${p.value === 1 ? ' active' : ''}" data-value="${p.value}">${p.text}</li>`,
-        )}
+      <ul class="qp7-playbackrate-settings-list" role="menu" tabindex="-1" aria-label="${t('PLAYBACKRATE_RATE')}">
+        ${rateItem('', t('PLAYBACKRATE_CUSTOM'), false, 'custom')}
+        ${RATE_PRESETS.map((p) => rateItem(String(p.value), p.text, p.value === 1))}
       </ul>
       <div class="qp7-playbackrate-settings-custom-body" style="display: none">
         <input type="range" class="qp7-playbackrate-slider" aria-label="${t('ARIA_LABEL_PLAYER_PLAYBACKRATE_CUSTOM')}" />
@@ -39,49 +52,44 @@ export function playbackRateMarkup(): SafeHtml {
 
 /** The playback-rate control: presets, a custom rate slider and the display of the current rate. */
 export class PlaybackRateControl {
+  private readonly group: JQuery;
+  private readonly popup: JQuery;
+  private readonly speedButton: JQuery;
+  private readonly list: JQuery;
+  private readonly closePart: JQuery;
+  private readonly customPart: JQuery;
+  private readonly customBody: JQuery;
+
   constructor(private readonly bar: Controlbar) {
-    const group = bar.find('.qp7-playbackrate-control');
+    this.group = bar.find('.qp7-playbackrate-control');
+    this.popup = bar.find('.qp7-playbackrate-overlay-settings');
+    this.speedButton = bar.find('.qp7-playbackrate-button');
+    this.list = bar.find('.qp7-playbackrate-settings-list');
+    this.closePart = bar.find('.qp7-playbackrate-settings-close');
+    this.customPart = bar.find('.qp7-playbackrate-settings-custom-button');
+    this.customBody = bar.find('.qp7-playbackrate-settings-custom-body');
     if (!this.enabled()) {
-      group.hide();
+      this.group.hide();
       return;
     }
     const player = bar.quorvaleplayer;
     const setRate = (rate: number): void => void player.playbackrate?.(rate);
     const s = bar.settings;
     const ns = bar.documentNamespace;
-    const popup = bar.find('.qp7-playbackrate-overlay-settings');
-    const speedButton = bar.find('.qp7-playbackrate-button');
+    const { popup, speedButton, list, closePart, customPart, customBody } = this;
     const display = bar.find('.qp7-playbackrate-display');
-    const entries = (): JQuery => bar.find('.qp7-playbackrate-settings-element');
-    const customEntry = bar.find('.qp7-playbackrate-settings-element.custom');
+    const customEntry = list.children('.custom');
     const customLabel = t('PLAYBACKRATE_CUSTOM').split(' ')[0];
-    const list = bar.find('.qp7-playbackrate-settings-list');
-    const closePart = bar.find('.qp7-playbackrate-settings-close');
-    const customPart = bar.find('.qp7-playbackrate-settings-custom-button');
-    const customBody = bar.find('.qp7-playbackrate-settings-custom-body');
     const slider = bar.find('.qp7-playbackrate-slider');
 
     display.text('x1.00');
     slider.attr({ min: s.playbackrate_min, max: s.playbackrate_max, step: s.playbackrate_stepsize }).val(1);
 
-    const customOff = (): void => {
-      customBody.hide();
-      customPart.removeClass('active');
-      list.show();
-      closePart.show();
-    };
-    const closePopup = (): void => {
-      customOff();
-      popup.hide();
-      speedButton.removeClass('active');
-    };
-
     slider.on('input change', () => {
       const value = Number(slider.val());
       setRate(value);
-      entries().removeClass('active');
+      this.check(customEntry);
       customEntry
-        .addClass('active')
         .show()
         .attr('data-value', String(value))
         .text(customLabel + ' x' + value);
@@ -94,31 +102,50 @@ export class PlaybackRateControl {
 
     display.add(speedButton).on('click', () => {
       if (speedButton.hasClass('active')) {
-        closePopup();
+        this.close();
       } else {
-        popup.show();
-        speedButton.addClass('active');
+        this.open();
       }
     });
-    list.on('click', '.qp7-playbackrate-settings-element', (e) => {
-      const entry = $(e.currentTarget);
-      entries().removeClass('active');
-      entry.addClass('active');
+    const choose = (entry: JQuery): void => {
+      this.check(entry);
       const value = String(entry.attr('data-value') ?? '');
       if (value !== '') {
         setRate(Number(value));
       }
-      customOff();
-      popup.fadeOut(50);
-      speedButton.removeClass('active');
+      this.close(50);
+    };
+    list.on('click', '.qp7-playbackrate-settings-element', (e) => choose($(e.currentTarget)));
+    list.on('keydown', '.qp7-playbackrate-settings-element', (e) => {
+      const items = this.items();
+      const at = items.index(e.currentTarget);
+      const moveTo: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
+      if (e.key in moveTo) {
+        e.preventDefault();
+        items.eq((moveTo[e.key] + items.length) % items.length).trigger('focus');
+      } else if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        choose($(e.currentTarget));
+      }
     });
-    closePart.on('click', () => {
-      popup.hide();
-      speedButton.removeClass('active');
+    popup.add(speedButton).on('keydown', (e) => {
+      if (e.key === 'Escape' && this.isOpen()) {
+        e.preventDefault();
+        e.stopPropagation();
+        this.close();
+      }
     });
+    // Tabbing on from the pop-up closes it; a pointer press outside does so below.
+    this.group.on('focusout', (e) => {
+      const next = e.relatedTarget as Node | null;
+      if (next && !this.group[0].contains(next) && this.isOpen()) {
+        this.close();
+      }
+    });
+    closePart.on('click', () => this.close());
     customPart.on('click', () => {
       if (customPart.hasClass('active')) {
-        customOff();
+        this.customOff();
         customBody.hide();
         list.fadeIn(100);
         closePart.fadeIn(100);
@@ -135,8 +162,8 @@ export class PlaybackRateControl {
         .add(speedButton)
         .add(display)
         .filter((_i, el) => el.contains(target));
-      if (!inside.length && popup.is(':visible')) {
-        closePopup();
+      if (!inside.length && this.isOpen()) {
+        this.close();
       }
     });
 
@@ -144,16 +171,79 @@ export class PlaybackRateControl {
       slider.val(rate);
       display.text('x' + Number(rate).toFixed(2));
       if (rate === 1) {
-        entries().removeClass('active');
-        entries().filter('[data-value="1"]').addClass('active');
+        this.check(list.children('[data-value="1"]'));
       }
     });
-    bar.listen('userSeekEnabledChanged', (flag: boolean) => group.toggle(flag && this.enabled()));
+    bar.listen('userSeekEnabledChanged', (flag: boolean) => this.group.toggle(flag && this.enabled()));
   }
 
   /** Both rate settings are on and the player can change its rate. */
   private enabled(): boolean {
     const s = this.bar.settings;
     return !!s.playbackrate_enabled && !!s.buttons_playbackrate_enabled && !!this.bar.quorvaleplayer.playbackrate;
+  }
+
+  /** The entries shown: the custom one only once a custom rate was set. */
+  private items(): JQuery {
+    return this.list.children('.qp7-playbackrate-settings-element').filter((_i, el) => el.style.display !== 'none');
+  }
+
+  /** Makes `entry` the one chosen entry, its check mark and its state for screen readers alike. */
+  private check(entry: JQuery): void {
+    this.list.children().removeClass('active').attr('aria-checked', 'false');
+    entry.addClass('active').attr('aria-checked', 'true');
+  }
+
+  private isOpen(): boolean {
+    return this.popup.css('display') !== 'none';
+  }
+
+  private open(): void {
+    this.popup.show();
+    this.place();
+    this.speedButton.addClass('active').attr('aria-expanded', 'true');
+    const items = this.items();
+    const checked = items.filter('.active');
+    (checked.length ? checked : items.first()).trigger('focus');
+  }
+
+  /** Closes the pop-up (fading it out over `fade` ms); a focus inside it goes back to the speed button. */
+  private close(fade = 0): void {
+    const hadFocus = this.popup[0].contains(document.activeElement);
+    this.customOff();
+    if (fade) {
+      this.popup.fadeOut(fade);
+    } else {
+      this.popup.hide();
+    }
+    this.speedButton.removeClass('active').attr('aria-expanded', 'false');
+    if (hadFocus) {
+      this.speedButton.trigger('focus');
+    }
+  }
+
+  private customOff(): void {
+    this.customBody.hide();
+    this.customPart.removeClass('active');
+    this.list.show();
+    this.closePart.show();
+  }
+
+  /**
+   * Keeps the open pop-up inside the player: near the player's right edge it opens towards the left, and on a
+   * low player it is no higher than the room above its foot (its list then scrolls).
+   */
+  private place(): void {
+    const popup = this.popup;
+    popup.css({ left: '', maxHeight: '' });
+    const player = this.bar.quorvaleplayer.$container[0].getBoundingClientRect();
+    const group = this.group[0].getBoundingClientRect();
+    const box = popup[0].getBoundingClientRect();
+    if (!player.width) {
+      return;
+    }
+    const tooFar = Math.max(0, box.right - (player.right - EDGE));
+    const left = Math.max(box.left - group.left - tooFar, player.left + EDGE - group.left);
+    popup.css({ left, maxHeight: Math.max(0, box.bottom - player.top - EDGE) });
   }
 }
