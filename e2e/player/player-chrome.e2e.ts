@@ -9,12 +9,16 @@ const browser = useBrowser();
 
 interface OpenOptions {
   viewport?: { width: number; height: number };
+  /** A touch screen, on which `touch` presses and drags. */
+  hasTouch?: boolean;
   /** Runs in the page before its scripts (local storage, styles). */
   init?: () => void;
 }
 
 async function openDemo(query: Record<string, string>, options: OpenOptions = {}): Promise<{ page: Page; consoleLines: string[] }> {
-  const { page, consoleLines } = await freshPage(browser(), options.viewport ?? { width: 1000, height: 700 });
+  const { page, consoleLines } = await freshPage(browser(), options.viewport ?? { width: 1000, height: 700 }, {
+    hasTouch: options.hasTouch,
+  });
   if (options.init) {
     await page.addInitScript(options.init);
   }
@@ -175,6 +179,72 @@ describe('control bar on the host page', () => {
     await phone.page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
     await phone.page.waitForFunction(() => (window as any).playerEvents.some((e: PlayerEvent) => e.name === 'resize:finish'));
     expect(await controls(phone.page)).toMatchObject({ overlapping: false, inside: true });
+  });
+
+  it('keeps to one row on a phone held upright and, faded, lets a touch through to a shape under it', async () => {
+    const { page, consoleLines } = await openDemo(
+      { editor: 'menu', lang: 'en' },
+      { viewport: { width: 412, height: 915 }, hasTouch: true },
+    );
+    await waitForEvents(page, 'resize:finish', 1);
+    await page.waitForFunction(
+      () => (window as any).demoEditor.canvas.getWidth() === Math.round(document.querySelector('video')!.getBoundingClientRect().width),
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    };
+    const layout = await page.evaluate(() => {
+      const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      const rows = Array.from(document.querySelectorAll('.qp7-controlbar-buttons button'))
+        .filter((el) => (el as HTMLElement).offsetParent !== null)
+        .map((el) => Math.round(el.getBoundingClientRect().top));
+      return { rows: new Set(rows).size, covered: box('.qp7-controlbar').height / box('video').height };
+    });
+    expect(layout.rows).toBe(1);
+    expect(layout.covered).toBeLessThan(0.3);
+
+    // A rectangle low in the picture, under the bar's buttons.
+    const shape = await page.evaluate(() => {
+      const editor = (window as any).demoEditor;
+      editor.addRectangle();
+      const rect = editor.canvas.getObjects().at(-1);
+      const canvas = editor.canvas.upperCanvasEl.getBoundingClientRect();
+      rect.set({ left: 40, top: canvas.height - 45, width: 60, height: 30, scaleX: 1, scaleY: 1 });
+      rect.setCoords();
+      editor.canvas.discardActiveObject();
+      editor.canvas.renderAll();
+      return { x: canvas.left + 70, y: canvas.top + canvas.height - 30, top: rect.top };
+    });
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)!.closest('.qp7-controlbar'), [shape.x, shape.y])).toBe(true);
+    await touch('touchStart', 200, 40);
+    await touch('touchEnd');
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-controlbar')!).opacity === '0', null, {
+      timeout: 6_000,
+    });
+    await touch('touchStart', shape.x, shape.y);
+    for (let i = 1; i <= 8; i++) {
+      await touch('touchMove', shape.x + i * 10, shape.y - i * 8);
+    }
+    await touch('touchEnd');
+    const moved = await page.evaluate(() => (window as any).demoEditor.canvas.getObjects().at(-1).top as number);
+    expect(moved).toBeLessThan(shape.top - 40);
+    // The touch woke the bar, which takes the pointer again.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-controlbar')!).pointerEvents === 'auto');
+    expect(pageFaults(consoleLines)).toEqual([]);
+  });
+
+  it('stays while it holds the keyboard focus, and fades with a button that a pointer pressed', async () => {
+    const { page } = await openDemo({ settings: JSON.stringify({ inactivity_delay: 300 }) });
+    const opacity = () => page.$eval('.qp7-controlbar', (el) => getComputedStyle(el).opacity);
+    await page.click('.btn-scrub-forward-second');
+    await page.mouse.move(300, 100);
+    await page.waitForFunction(() => document.querySelector('#quorvaleplayer')!.classList.contains('qp7-user-inactive'));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.qp7-controlbar')!).opacity === '0');
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(1700);
+    expect(await opacity()).toBe('1');
+    expect(await page.evaluate(() => document.querySelector('#quorvaleplayer')!.classList.contains('qp7-user-inactive'))).toBe(true);
   });
 
   it('builds the settings menu only when a plug-in adds a widget', async () => {

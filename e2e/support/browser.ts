@@ -1,4 +1,4 @@
-import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 // @ts-expect-error plain ES module shared with the scripts
 import { findChromium, chromiumArgs, webglArgs } from '../../scripts/chromium.mjs';
@@ -89,8 +89,9 @@ export function pageFaults(lines: readonly string[]): string[] {
 export async function freshPage(
   browser: Browser,
   viewport = { width: 390, height: 844 },
+  options: Omit<BrowserContextOptions, 'viewport'> = {},
 ): Promise<{ context: BrowserContext; page: Page; consoleLines: string[]; sent: SentRequest[] }> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ ...options, viewport });
   await context.addInitScript(reportPageHandlers, PAGE_HANDLER_BLOCKED);
   const page = await context.newPage();
   const consoleLines: string[] = [];
