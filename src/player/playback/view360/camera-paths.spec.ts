@@ -111,6 +111,25 @@ describe('recording a camera path in the sequence form', () => {
     expect(Math.max(...gaps)).toBeLessThan(0.045);
   });
 
+  it('keeps a sample per 33 ms of the span when every step comes 45 ms after the last', () => {
+    const { player, media, host, paths, span } = pathsOn();
+    host.formOpen = true;
+    span(2, 2);
+    player.trigger('start_recording_cam_path');
+    paths.frameStep();
+    vi.advanceTimersByTime(5000);
+    paths.frameStep();
+    for (let i = 0; i < 80 && paths.recordCameraPath; i++) {
+      vi.setSystemTime(Date.now() + 12);
+      vi.advanceTimersByTime(33);
+      media.advance(0.045);
+      paths.frameStep();
+    }
+    const recorded = paths.cameraPath!;
+    expect(recorded.length).toBeGreaterThanOrEqual(57);
+    expect(recorded.length).toBeLessThanOrEqual(62);
+  });
+
   it('ends with its path, not broken off, when the step at B comes late', () => {
     const { player, media, host, paths, run, span } = pathsOn();
     host.formOpen = true;

@@ -56,6 +56,8 @@ export class CameraPaths {
   interruptedThroughSeek = false;
   /** The page's clock and the play head at the last recording step. */
   private lastStep: { at: number; head: number } | undefined;
+  /** The part of a sampling period the last recorded sample left over (see `missedSamples`). */
+  private sampleCarry = 0;
   /** The page's clock at the last playback step that played a point in the form. */
   private lastPlayedAt: number | undefined;
   readonly tweens = new Group();
@@ -256,6 +258,7 @@ export class CameraPaths {
       this.camPathFirstPos = false;
       this.interruptedThroughSeek = false;
       this.lastStep = undefined;
+      this.sampleCarry = 0;
       player.play();
     }
     if (this.interruptedThroughSeek) {
@@ -284,7 +287,10 @@ export class CameraPaths {
     }
     const sample = { camRotX: rotation.x, camRotY: rotation.y, camRotZ: rotation.z, isMediaPlaying: player.isPlaying(), currentTime: head };
     const path = (this.cameraPath ??= []);
-    path.push(...this.missedSamples(path[path.length - 1], sample), sample);
+    const filled = this.missedSamples(path[path.length - 1], sample);
+    if (filled) {
+      path.push(...filled, sample);
+    }
   }
 
   /**
@@ -301,15 +307,23 @@ export class CameraPaths {
   }
 
   /**
-   * A busy page runs its timers late, and a step may come two or three periods after the last one. The periods
-   * it missed while the video played are filled in between the two samples, so that the path keeps a sample per
-   * 33 ms of the span, which is what its playback steps by.
+   * A busy page runs its timers late, and a step may come 45 ms or two or three periods after the last one.
+   * While the video plays, the path keeps one sample per 33 ms of the span, which is what its playback steps by:
+   * the periods a step missed are filled in between the two samples, the part of a period left over counts
+   * towards the next step, and a step that comes before a whole period has passed adds nothing (null).
    */
-  private missedSamples(last: CameraPathPoint | undefined, next: CameraPathPoint): CameraPathPoint[] {
+  private missedSamples(last: CameraPathPoint | undefined, next: CameraPathPoint): CameraPathPoint[] | null {
     if (!last || !last.isMediaPlaying || !next.isMediaPlaying) {
+      this.sampleCarry = 0;
       return [];
     }
-    const missed = Math.min(MAX_MISSED_SAMPLES, Math.round((next.currentTime - last.currentTime) / (this.sampleTime / 1000)) - 1);
+    const due = (next.currentTime - last.currentTime) / (this.sampleTime / 1000) + this.sampleCarry;
+    if (due < 1) {
+      return null;
+    }
+    const periods = Math.min(MAX_MISSED_SAMPLES + 1, Math.floor(due));
+    this.sampleCarry = Math.min(due - periods, 0.999);
+    const missed = periods - 1;
     const filled: CameraPathPoint[] = [];
     for (let i = 1; i <= missed; i++) {
       const f = i / (missed + 1);
