@@ -149,7 +149,7 @@ export class PlaybackController implements PlayerPlugin {
       list.render();
     }
     const search = $(
-      html`<div class="qp7-search-box">
+      html`<div class="qp7-search-box qp7-playbackcommand-search">
         <span class="qp7-btn-search icon-qp7-search" aria-hidden="true"></span>
         <input
           type="search"
