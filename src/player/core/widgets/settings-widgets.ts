@@ -31,6 +31,8 @@ export class Slider extends EventedWidget {
       </div>`.toString(),
     );
     const box = this.$el.find('input');
+    // The text beside the switch is not its label element: the check box takes it as its name.
+    box.attr('aria-label', s.label);
     box.prop('checked', !!s.val);
     if (s.id) {
       box.attr('id', s.id);
