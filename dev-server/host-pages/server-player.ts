@@ -19,6 +19,7 @@ declare global {
 }
 
 const query = new URLSearchParams(location.search);
+const nid = query.get('nid') || '';
 const host = document.getElementById('player-host');
 const commands: HostCommand[] = (window.hostCommands = []);
 window.addEventListener('message', (event) => {
@@ -41,20 +42,36 @@ function exercisePlugin(): Record<string, unknown> {
   return { quorvale_exercise: { exercises, exercise_context: { nid: eid ? Number(eid) : null, title: null, default_filter: false } } };
 }
 
-// A signed-in viewer reads and writes the video's comments; `cid` names the comment to jump to.
+/**
+ * The comments with the add-ons a course video has on the platform: drawings, assignment links, rating lights
+ * (named by the server in the page's language), the comments as time bullets on the control bar, and pinned
+ * comments with their pause and the show-all switch; `cid` names the comment to jump to.
+ */
+function commentPlugins(): Record<string, unknown> {
+  const ratings = pageData<Record<string, unknown>[]>('ratings');
+  return {
+    quorvale_annotations: {
+      interface_uri: INTERFACE_URI,
+      video_id: nid,
+      default_cid: query.get('cid') || null,
+      pin_mode_allowed: true,
+      pin_mode_pause_allowed: true,
+      pin_all_enabled: true,
+    },
+    quorvale_annotations_drawings: {},
+    ...exercisePlugin(),
+    quorvale_annotations_rating: ratings ? { rating_options: ratings } : {},
+    quorvale_annotations_timebullets: { display_mode: 'bullet' },
+  };
+}
+
+// A signed-in viewer reads and writes the video's comments.
 const viewer = pageViewer();
-const nid = query.get('nid') || '';
 window.serverPlayer = window.quorvaleplayer?.({
   video_nid: nid || 1,
   interface_uri: INTERFACE_URI,
   host_origin: host?.getAttribute('data-host-origin') || undefined,
   current_userdata: viewer,
-  plugins: viewer
-    ? {
-        quorvale_annotations: { interface_uri: INTERFACE_URI, video_id: nid, default_cid: query.get('cid') || null },
-        quorvale_annotations_drawings: {},
-        ...exercisePlugin(),
-      }
-    : {},
+  plugins: viewer ? commentPlugins() : {},
 });
 window.serverPlayerQuery = { nid: query.get('nid'), cid: query.get('cid'), eid: query.get('eid') };

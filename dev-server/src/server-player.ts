@@ -1,6 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { ownOrigin } from './rest/request.js';
-import { pageLanguage, playerPage } from './player-host.js';
+import { pageLanguage, PageLanguage, playerPage } from './player-host.js';
 import { escapeHtml } from './html.js';
 import { sendHostScript } from './host-scripts.js';
 import { startPlayerSession, ticketUser } from './player-session.js';
@@ -29,6 +29,21 @@ function videoExercises(app: FastifyInstance, nid: string | undefined): Record<s
   });
 }
 
+/** The rating lights of a course video as the platform names them in the page's language (the light's accessible name). */
+const RATING_LABELS: Record<PageLanguage, [string, string, string]> = {
+  de: ['Rot', 'Gelb', 'Grün'],
+  en: ['Red', 'Yellow', 'Green'],
+};
+
+function ratingOptions(lang: PageLanguage): Record<string, unknown>[] {
+  const [red, yellow, green] = RATING_LABELS[lang];
+  return [
+    { rating: 34, label: red, color: '#FF0000' },
+    { rating: 67, label: yellow, color: '#FFFF00' },
+    { rating: 100, label: green, color: '#00FF00' },
+  ];
+}
+
 /**
  * The server's player page of one video, as the app frames it at a video's `playerURL`
  * (script: dev-server/host-pages/server-player.ts). It names the app's origin as its host.
@@ -40,15 +55,17 @@ export async function serverPlayerRoutes(app: FastifyInstance): Promise<void> {
     if (uid !== null) {
       startPlayerSession(app, reply, uid);
     }
+    const lang = pageLanguage(req.query.lang, req.headers['accept-language']);
     return playerPage(app, reply, {
       title: 'Player',
       body: `<main id="player-host" data-host-origin="${escapeHtml(ownOrigin(app))}"></main>`,
       script: '/player/server.js',
-      lang: pageLanguage(req.query.lang, req.headers['accept-language']),
+      lang,
       groups: ['markdown', 'drawings', 'annotations'],
       viewer: uid === null ? null : playerViewer(app, req, uid),
-      // A signed-in viewer links comments to the course's assignments; `eid` names the one the page was opened for.
-      data: uid === null ? undefined : { exercises: videoExercises(app, req.query.nid) },
+      // A signed-in viewer links comments to the course's assignments (`eid` names the one the page was opened
+      // for) and rates them with the course's lights.
+      data: uid === null ? undefined : { exercises: videoExercises(app, req.query.nid), ratings: ratingOptions(lang) },
     });
   });
   app.get('/player/server.js', async (_req, reply) => sendHostScript(reply, 'server-player'));

@@ -2,6 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { control } from '../support/browser.js';
 import { clickIn, COMMENTS, entry, storedComments, writeComment } from '../player/comments-support.js';
+import { playerTexts } from '../support/player-texts.js';
+import { expectAccessible } from '../support/axe.js';
 import { goTo, signedIn, useBrowser } from './videos-support.js';
 
 const browser = useBrowser();
@@ -59,6 +61,44 @@ describe('comments in the app', () => {
     await goTo(page, '/video-player?id=9001&comment_id=503');
     const frame = await commentsFrame(page);
     await frame.waitForFunction(() => Math.abs((document.querySelector('video') as HTMLVideoElement).currentTime - 11.2) < 0.05);
+    await context.close();
+  });
+
+  it('rates, shows time bullets and pins comments of a course video, in the language the app speaks', async () => {
+    const EN = playerTexts('en');
+    const { page, context } = await signedIn(browser(), 'android', { width: 915, height: 412 });
+    await goTo(page, '/settings');
+    await page.locator('app-settings ion-select.language-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Englisch' }).click();
+    await page.locator('app-settings ion-title', { hasText: 'Settings' }).waitFor();
+    await goTo(page, '/video-player?id=9001');
+    const frame = await commentsFrame(page);
+    expect(new URL(frame.url()).searchParams.get('lang')).toBe('en');
+
+    // One bullet per comment on the control bar.
+    await expect.poll(() => frame.locator('.qp7-controlbar .qp7-timebullets .qp7-bullet').count()).toBe(4);
+    await frame.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await frame.locator('.qp7-sidebar-header', { hasText: EN['ANNOTATION_LIST_HEADER'] }).waitFor();
+    await frame.click('.qp7-sidebar-footer .btn-comment-add');
+    const lights = frame.locator('.qp7-annotation-form .qp7-rating-light');
+    expect(await lights.evaluateAll((all) => all.map((l) => l.getAttribute('aria-label')))).toEqual(['Red', 'Yellow', 'Green']);
+    expect(await frame.locator('.qp7-annotation-form textarea.qp7-annotation-body').getAttribute('placeholder')).toBe(
+      EN['ANNOTATION_PLACEHOLDER_BODY'],
+    );
+    await lights.nth(2).click();
+    await frame.locator('.qp7-annotation-form textarea.qp7-annotation-body').fill('Grün bewertet');
+    await frame.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect.poll(async () => (await storedComments()).find((c) => c.body === 'Grün bewertet')?.fields['rating']).toBe(100);
+    await expect.poll(() => frame.locator('.qp7-timebullets .qp7-bullet').count()).toBe(5);
+    expect(await frame.locator('.qp7-timebullets .qp7-bullet.rating-100').count()).toBe(1);
+
+    // The settings menu's switch shows the running comments over the video.
+    await frame.click('.qp7-controlbar .btn-pin-all-toggle');
+    await frame.locator('.qp7-popup-slider', { hasText: EN['LABEL_COMMENT_PREVIEW'] }).locator('.qp7-switch-knob').click();
+    await frame.evaluate(() => (window as any).serverPlayer.currentTimeAbsolute(6.6));
+    await frame.locator('#qp7-overlay-pinned .annotation-pinned', { hasText: 'Steigungsdreieck' }).waitFor();
+    await page.screenshot({ path: '/tmp/server-player-addons-en.png' });
+    await expectAccessible(frame);
     await context.close();
   });
 
