@@ -291,7 +291,7 @@ describe('comment drawings', () => {
     await seekMedia(page, 13.1);
     await expect.poll(() => overlayDrawings(page).count()).toBe(1);
     expect(await overlayDrawings(page).locator('svg circle').count()).toBe(1);
-    // The layer covers the media box exactly, also where the box stands lower in the player.
+    // The layer covers the picture, here the whole media box, also where the box stands lower in the player.
     const [layer, media] = await Promise.all([
       page.locator('#qp7-overlay-annotations').boundingBox(),
       page.locator('.qp7-media').boundingBox(),
@@ -324,6 +324,47 @@ describe('comment drawings', () => {
     await page.click('.qp7-annotation-form .qp7-btn-reset');
     await expect.poll(() => overlayDrawings(page).count()).toBe(1);
     expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+  });
+
+  it('draws on the picture of a video narrower than its box and shows the drawing on the picture, not on the bars', async () => {
+    // An upright video beside the open pane of a turned phone: bars stand left and right of the picture.
+    const page = await commentsPage({ ...WITH_DRAWINGS, video: 'portrait', mobile: '1' }, { width: 915, height: 412 });
+    const rect = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      });
+    const picture = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video') as HTMLVideoElement;
+        const r = video.getBoundingClientRect();
+        const width = Math.min(r.width, (r.height * video.videoWidth) / video.videoHeight);
+        const height = (width * video.videoHeight) / video.videoWidth;
+        return [r.x + (r.width - width) / 2, r.y + (r.height - height) / 2, width, height].map(Math.round);
+      });
+    await seekMedia(page, 4);
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await page.locator('.qp7-annotation-form .dw-toolbar').waitFor();
+    const [, , videoWidth] = await rect('video');
+    const shown = await picture();
+    expect(shown[2]).toBeLessThan(videoWidth - 40);
+    await expect.poll(() => rect('.dw-canvas-wrapper')).toEqual(shown);
+    await page.click('.qp7-annotation-form .qp7-form-extra-fields-main .dw-tool-circle');
+    await page.locator('.qp7-annotation-form textarea.qp7-annotation-body').fill('Kreis auf dem Bild');
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect.poll(() => sentBodies('POST', COMMENTS)).toHaveLength(1);
+    // Stored in the video's shape, 9 by 16.
+    const [sent] = await sentBodies('POST', COMMENTS);
+    const [, width, height] = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec((sent['drawing_data'] as { svg: string }).svg)!;
+    expect(Number(height) / Number(width)).toBeCloseTo(16 / 9, 2);
+
+    // The pane closed, the box is wider still; the drawing lies on the picture.
+    await page.click('.qp7-sidebar .qp7-sidebar-btn-close');
+    await expect.poll(() => overlayDrawings(page).count()).toBe(1);
+    await expect
+      .poll(async () => [await rect('#qp7-overlay-annotations'), await picture()])
+      .toSatisfy(([layer, shown]) => layer.join() === shown.join());
+    expect((await picture())[0]).toBeGreaterThan(100);
   });
 
   it('with reply drawings on, draws on a reply, and gives the comment form the one editor', async () => {

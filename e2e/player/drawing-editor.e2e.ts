@@ -6,6 +6,13 @@ import { allFinite, canvasPointer, drag, newEditor, objects, openDrawingDemo, wa
 const browser = useBrowser();
 
 const videoWidth = (page: Page): Promise<number> => page.evaluate(() => document.querySelector('video')!.getBoundingClientRect().width);
+/** The width of the picture in the video element, which shows the video whole: bars stand beside it in a wider box. */
+const pictureWidth = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const video = document.querySelector('video')!;
+    const box = video.getBoundingClientRect();
+    return Math.round(Math.min(box.width, (box.height * video.videoWidth) / video.videoHeight));
+  });
 
 /** The bounding box of the first shape of an SVG document laid out at its own size. */
 function svgShapeBox(page: Page, svg: string, selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -106,11 +113,11 @@ describe('drawing editor: stored form', () => {
       (window as any).demoPlayer.sidebar.resize();
     });
     await waitForEvents(page, 'resize:finish', finished + 1);
-    // The layout settles over a few passes; the canvas follows each.
-    await page.waitForFunction(
-      () => (window as any).editors[0].canvas.getWidth() === document.querySelector('video')!.getBoundingClientRect().width,
-    );
-    const width = await videoWidth(page);
+    // The layout settles over a few passes; the canvas follows each, covering the picture.
+    await expect
+      .poll(async () => (await page.evaluate(() => (window as any).editors[0].canvas.getWidth())) === (await pictureWidth(page)))
+      .toBe(true);
+    const width = await pictureWidth(page);
     const [shown] = (await objects(page)).filter((o) => o.type === 'rect');
     expect(shown.left).toBeCloseTo((stored * width) / 900, 6);
     const again = JSON.parse(await page.evaluate(() => (window as any).editors[0].toJSON())).objects.find(

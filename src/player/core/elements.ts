@@ -1,4 +1,5 @@
 import $ from 'jquery';
+import { Box, fitMediaBox } from './sidebar/layout';
 
 type ElementLike = Element | JQuery;
 
@@ -13,6 +14,18 @@ export function copyContainerDims(target: ElementLike, source: ElementLike, extr
     height: $source.height() ?? 0,
     ...extra,
   });
+}
+
+/**
+ * Where the picture stands in a box of `width` x `height` that shows media of `aspect` (width / height) whole,
+ * as the video element does (object-fit: contain): a box of another shape leaves bars beside or above the
+ * picture. Without a known aspect, the whole box.
+ */
+export function pictureBox(width: number, height: number, aspect: number | undefined): Box {
+  if (!aspect || !Number.isFinite(aspect) || aspect <= 0 || !(width > 0) || !(height > 0)) {
+    return { width, height, top: 0, left: 0 };
+  }
+  return fitMediaBox(width, height, aspect);
 }
 
 /**

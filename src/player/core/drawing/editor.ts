@@ -14,7 +14,8 @@ import {
   Transform,
   TPointerEvent,
 } from 'fabric';
-import { Lifetime, QuorvalePlayer } from '../index';
+import { Lifetime, pictureBox, QuorvalePlayer } from '../index';
+import type { Box } from '../index';
 import { buttonShapePlacement, canvasTarget, hexToRgba, keepInside } from './geometry';
 import { KeyboardHandler } from './keyboard';
 import { LineTool } from './line-tool';
@@ -608,17 +609,22 @@ export class DrawingEditor {
 
   // ----- size -----
 
-  private videoBox(): { width: number; height: number } {
+  /**
+   * The picture's box inside the video element: drawings lie on the picture, so where the element is of another
+   * shape than the video (bars beside or above the picture), the canvas covers only the picture.
+   */
+  private videoBox(): Box {
     const video = this.host.querySelector('video');
     // A video that is not laid out (hidden) has no box; its computed size would be a percentage.
     if (!video || video.getClientRects().length === 0) {
-      return { width: 0, height: 0 };
+      return { width: 0, height: 0, top: 0, left: 0 };
     }
     // The laid-out size, fractions included, without the zoom's transform.
     const style = getComputedStyle(video);
     const width = parseFloat(style.width);
     const height = parseFloat(style.height);
-    return { width: Number.isFinite(width) ? width : 0, height: Number.isFinite(height) ? height : 0 };
+    const aspect = video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : undefined;
+    return pictureBox(Number.isFinite(width) ? width : 0, Number.isFinite(height) ? height : 0, aspect);
   }
 
   /** The video's aspect: its box, else the last box that had a size, else the media's own size, else the canvas's. */
@@ -677,7 +683,14 @@ export class DrawingEditor {
     if (!canvas || !wrapper || !target) {
       return;
     }
-    Object.assign(wrapper.style, { position: 'absolute', top: '0px', left: '0px', width: '100%', height: 'calc(100% - 50px)' });
+    const at = this.videoBox();
+    Object.assign(wrapper.style, {
+      position: 'absolute',
+      top: Math.round(at.top) + 'px',
+      left: Math.round(at.left) + 'px',
+      width: '100%',
+      height: 'calc(100% - 50px)',
+    });
     const s = this.scaleTo(target.width);
     this.lastWidth = target.width;
     // Objects of a selection of several are placed relative to it; they are scaled on their own.

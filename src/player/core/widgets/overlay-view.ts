@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
 import type { QuorvalePlayer } from '../player';
-import { copyContainerDims } from '../elements';
+import { pictureBox } from '../elements';
 import { sanitizeSvg } from '../safe-html';
 import { ResizeGeometry } from '../sidebar/layout';
 
@@ -233,21 +233,32 @@ export class DrawingOverlayView extends VideoOverlayView {
     blocks.fadeOut(400, () => blocks.remove());
   }
 
+  /** The layout's new box is the picture's: inside the media box it stands where the picture does, after the bars beside it. */
   override onPlayerResizeStart(geometry: ResizeGeometry): void {
     const inside = this.insideMediaBox();
     this.$el.css({
       width: geometry.new_width ?? '',
       height: geometry.new_height ?? '',
       top: inside ? 0 : (geometry.new_top ?? ''),
-      left: inside ? 0 : (geometry.new_left ?? ''),
+      left: geometry.new_left ?? (inside ? 0 : ''),
     });
   }
 
+  /**
+   * The drawings lie on the picture, not on the media box: where the box is of another shape than the video
+   * (a turned phone's full screen, a narrow pane beside an upright video), bars stand beside the picture.
+   */
   override onPlayerResizeFinish(): void {
-    const extra: Record<string, string | number> = { zIndex: 29, position: 'absolute', left: 0 };
-    if (this.insideMediaBox()) {
-      extra['top'] = 0;
-    }
-    copyContainerDims(this.$el, this.quorvaleplayer.$media_container, extra);
+    const media = this.quorvaleplayer.$media_container;
+    const top = this.insideMediaBox() ? 0 : (media.position()?.top ?? 0);
+    const picture = pictureBox(media.width() ?? 0, media.height() ?? 0, this.quorvaleplayer.dimensions?.mediaAspecet);
+    this.$el.css({
+      zIndex: 29,
+      position: 'absolute',
+      top: top + picture.top,
+      left: picture.left,
+      width: picture.width,
+      height: picture.height,
+    });
   }
 }
