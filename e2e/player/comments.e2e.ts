@@ -85,6 +85,43 @@ describe('comments on the host page', () => {
     expect(await listedBodies(page)).not.toContain('Zweite Fassung');
   });
 
+  it('reaches the buttons of an entry and its replies with the keyboard, and edits a reply by keys alone', async () => {
+    const page = await commentsPage();
+    const ben = entry(page, 'Guter Einstieg');
+    await ben.focus();
+    // Buttons that a pointer sees only over the entry show for the focus inside it, so Tab stops at each.
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const button = document.activeElement as HTMLElement;
+          const where = button.closest('.qp7-annotation-reply-container') ? 'reply ' : 'comment ';
+          return where + button.className.split(' ')[0] + (getComputedStyle(button).visibility === 'visible' ? '' : ' (hidden)');
+        }),
+      );
+    }
+    expect(stops).toEqual([
+      'comment qp7-annotation-btn-reply',
+      'reply qp7-annotation-btn-reply',
+      'reply qp7-annotation-reply-btn-edit',
+      'reply qp7-annotation-reply-btn-delete',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    const field = ben.locator('textarea[name="reply-body"]');
+    await expect.poll(() => field.evaluate((f) => f === document.activeElement)).toBe(true);
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Gern.');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('qp7-annotation-reply-btn-cancel'))).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await storedComments()).find((c) => c.nid === 501)?.replies.map((r) => r.body))
+      .toContain('Danke! Die Frage hatte ich vorher aufgeschrieben. Gern.');
+  });
+
   it('keeps a comment when the viewer declines the question before deleting', async () => {
     const page = await commentsPage();
     page.on('dialog', (dialog) => void dialog.dismiss());
@@ -324,6 +361,25 @@ describe('comment drawings', () => {
     await page.click('.qp7-annotation-form .qp7-btn-reset');
     await expect.poll(() => overlayDrawings(page).count()).toBe(1);
     expect(await page.locator('.dw-canvas-wrapper').count()).toBe(0);
+  });
+
+  it('keeps the drawing of a comment whose edit the closing of the pane interrupted', async () => {
+    const page = await commentsPage(WITH_DRAWINGS);
+    const drawnObjects = () =>
+      page.evaluate(() => (window as any).demoPlayer.quorvale_annotations.annotation_form.drawing_editor?.canvas.getObjects().length ?? 0);
+    await clickIn(entry(page, 'Steigungsdreieck'), '.qp7-item-wrapper .qp7-annotation-btn-edit');
+    await expect.poll(drawnObjects).toBe(1);
+    // The pane's button closes the pane, and the form with it; opened again, the form goes on with the edit.
+    await page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await page.locator('.qp7-annotation-form').waitFor({ state: 'hidden' });
+    await page.click('.qp7-btn-sidebar-open[data-key="annotations"]');
+    await page.click('.qp7-sidebar-footer .btn-comment-add');
+    await expect.poll(drawnObjects).toBe(1);
+    await page.click('.qp7-annotation-form .qp7-btn-submit');
+    await expect.poll(() => sentBodies('PUT', COMMENTS + '/502')).toHaveLength(1);
+    const [sent] = await sentBodies('PUT', COMMENTS + '/502');
+    const drawing = sent['drawing_data'] as { json: string };
+    expect(JSON.parse(drawing.json).objects.map((o: { type: string }) => o.type)).toContain('Ellipse');
   });
 
   it('draws on the picture of a video narrower than its box and shows the drawing on the picture, not on the bars', async () => {
