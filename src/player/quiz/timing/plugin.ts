@@ -1,3 +1,4 @@
+import type Backbone from 'backbone';
 import { html, QuorvalePlayer, unCheckPlain } from '../../core';
 import { TIMING_TAKES } from '../contexts';
 import type { MatchController } from '../controller';
@@ -23,7 +24,7 @@ export interface TimingSettings {
 export const TIMING_DEFAULTS: TimingSettings = { show_realtime_results: true, feedback_text_enabled: false, timing_types: null };
 
 /** The timing question type: a window on the video answered with its type's button, not on a card. */
-export class MatchQuestionTiming extends QuestionTypeBase<TimingSettings> {
+export class MatchQuestionTiming extends QuestionTypeBase<TimingSettings, Backbone.View, QuestionTimingEditForm> {
   private get types(): TimingTypeCollection | undefined {
     return this.quorvaleplayer.matchController?.timing_types;
   }
@@ -55,14 +56,8 @@ export class MatchQuestionTiming extends QuestionTypeBase<TimingSettings> {
     return this.editor;
   }
 
-  editor: QuestionTimingEditForm | undefined;
-
   attachAnswerForm(): void {
     // No card shows a timing question.
-  }
-
-  submitEditForm(): void {
-    this.editor?.changeModel();
   }
 
   validateForm(_form: QuestionFormHost, _errors: FormError[]): void {
@@ -83,11 +78,6 @@ export class MatchQuestionTiming extends QuestionTypeBase<TimingSettings> {
 
   override hasQuestionBody(): boolean {
     return false;
-  }
-
-  override destroy(): void {
-    this.editor?.remove();
-    super.destroy();
   }
 }
 

@@ -381,9 +381,7 @@ export class QuestionClickAnswerForm extends Backbone.View<MatchQuestion> {
 }
 
 /** The click question type: the device's hit test shows the result at once; the server judges again. */
-export class MatchQuestionClick extends QuestionTypeBase<ClickQuestionSettings, QuestionClickAnswerForm> {
-  editor: QuestionClickEditForm | undefined;
-
+export class MatchQuestionClick extends QuestionTypeBase<ClickQuestionSettings, QuestionClickAnswerForm, QuestionClickEditForm> {
   getType(): string {
     return CLICK_QUESTION;
   }
@@ -409,10 +407,6 @@ export class MatchQuestionClick extends QuestionTypeBase<ClickQuestionSettings, 
     const view = new QuestionClickAnswerForm({ model: question, card });
     slot.empty().append(view.render().el);
     this.answers.attach(card, view);
-  }
-
-  submitEditForm(): void {
-    this.editor?.changeModel();
   }
 
   validateForm(_form: QuestionFormHost, errors: FormError[]): void {
@@ -442,11 +436,6 @@ export class MatchQuestionClick extends QuestionTypeBase<ClickQuestionSettings, 
       feedback.feedback_text = data[key] as string;
     }
     return feedback;
-  }
-
-  override destroy(): void {
-    this.editor?.remove();
-    super.destroy();
   }
 }
 

@@ -507,9 +507,11 @@ export class QuestionSingleChoiceAnswerForm extends Backbone.View<MatchQuestion>
 }
 
 /** The single-choice question type: the server judges the choice and names the correct option. */
-export class MatchQuestionSingleChoice extends QuestionTypeBase<SingleChoiceSettings, QuestionSingleChoiceAnswerForm> {
-  editor: QuestionSingleChoiceEditForm | undefined;
-
+export class MatchQuestionSingleChoice extends QuestionTypeBase<
+  SingleChoiceSettings,
+  QuestionSingleChoiceAnswerForm,
+  QuestionSingleChoiceEditForm
+> {
   getType(): string {
     return SINGLE_CHOICE;
   }
@@ -558,7 +560,7 @@ export class MatchQuestionSingleChoice extends QuestionTypeBase<SingleChoiceSett
     this.answers.attach(card, view);
   }
 
-  submitEditForm(): void {
+  override submitEditForm(): void {
     // The editor writes `type_data` on every change.
   }
 
@@ -599,11 +601,6 @@ export class MatchQuestionSingleChoice extends QuestionTypeBase<SingleChoiceSett
       feedback.feedback_video = option.feedback_video;
     }
     return feedback;
-  }
-
-  override destroy(): void {
-    this.editor?.remove();
-    super.destroy();
   }
 }
 

@@ -180,9 +180,7 @@ export class QuestionTextAnswerForm extends Backbone.View<MatchQuestion> {
 }
 
 /** The free-text question type: the server judges the text. */
-export class MatchQuestionText extends QuestionTypeBase<TextQuestionSettings, QuestionTextAnswerForm> {
-  editor: QuestionTextEditForm | undefined;
-
+export class MatchQuestionText extends QuestionTypeBase<TextQuestionSettings, QuestionTextAnswerForm, QuestionTextEditForm> {
   getType(): string {
     return TEXT_QUESTION;
   }
@@ -209,10 +207,6 @@ export class MatchQuestionText extends QuestionTypeBase<TextQuestionSettings, Qu
     this.answers.attach(card, view);
   }
 
-  submitEditForm(): void {
-    this.editor?.changeModel();
-  }
-
   validateForm(_form: QuestionFormHost, errors: FormError[]): void {
     const max = this.editor?.getData()['setting_max_length'];
     if (!QuorvalePlayer.validateInteger(max)) {
@@ -232,11 +226,6 @@ export class MatchQuestionText extends QuestionTypeBase<TextQuestionSettings, Qu
   getFeedback(question: MatchQuestion): QuestionFeedback {
     const text = question.typeData()['feedback_text'];
     return { feedback_text: question.answer && typeof text === 'string' ? text : false, feedback_video: {} };
-  }
-
-  override destroy(): void {
-    this.editor?.remove();
-    super.destroy();
   }
 }
 

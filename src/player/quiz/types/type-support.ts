@@ -53,13 +53,23 @@ export class AnswerViews<V extends Backbone.View> {
   }
 }
 
+/** A type's editor in the question form: it writes the question's `type_data`, and leaves with the type. */
+export interface TypeEditor extends QuestionEditView {
+  changeModel(): void;
+  remove(): unknown;
+}
+
 /**
  * What most question types answer alike: a question with a text, answered on a card with a submit button, at
- * one point of the video. A type says what differs.
+ * one point of the video, edited in the question form by the type's editor (`editor`, the last one made).
+ * A type says what differs.
  */
-export abstract class QuestionTypeBase<S, V extends Backbone.View = Backbone.View> implements MatchQuestionType, PlayerPlugin {
+export abstract class QuestionTypeBase<S, V extends Backbone.View = Backbone.View, E extends TypeEditor = TypeEditor>
+  implements MatchQuestionType, PlayerPlugin
+{
   readonly implements = ['MatchQuestion'];
   protected readonly answers = new AnswerViews<V>();
+  editor: E | undefined;
 
   constructor(
     readonly quorvaleplayer: QuorvalePlayer,
@@ -71,10 +81,14 @@ export abstract class QuestionTypeBase<S, V extends Backbone.View = Backbone.Vie
   abstract getLabel(question?: MatchQuestion): string;
   abstract attachEditForm(form: QuestionFormHost, question: MatchQuestion): QuestionEditView;
   abstract attachAnswerForm(card: AnswerCardHost, slot: JQuery, question: MatchQuestion): void;
-  abstract submitEditForm(form: QuestionFormHost): void;
   abstract validateForm(form: QuestionFormHost, errors: FormError[]): void;
   abstract submitAnswerForm(answer: MatchAnswer, card: AnswerCardHost): void;
   abstract getFeedback(question: MatchQuestion): QuestionFeedback;
+
+  /** The form submits: the editor writes the question's final `type_data`. */
+  submitEditForm(_form?: QuestionFormHost): void {
+    this.editor?.changeModel();
+  }
 
   showSubmitButton(): boolean {
     return true;
@@ -101,6 +115,7 @@ export abstract class QuestionTypeBase<S, V extends Backbone.View = Backbone.Vie
   }
 
   destroy(): void {
+    this.editor?.remove();
     this.answers.clear();
   }
 }
