@@ -11,6 +11,7 @@ export { Interface, InterfaceHelper } from './interface';
 export { html, safeHtml, SafeHtml, escapeHtml, sanitizeHtml, sanitizeHtmlList, sanitizeSvg, checkPlain, unCheckPlain } from './safe-html';
 export type { TemplateValue } from './safe-html';
 export { JST } from './templates';
+export { formButtons } from './form-buttons';
 export { applyFiltersHtml, applyFiltersList } from './text';
 export type { Template, JstTable } from './templates';
 export type * from './types';

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { checkPlain, html, JST, QuorvalePlayer, unCheckPlain } from '../core';
+import { checkPlain, formButtons, html, JST, QuorvalePlayer, unCheckPlain } from '../core';
 import type { Template } from '../core';
 import type { FormError, MatchQuestionType, QuestionEditView, QuestionFormHost } from './question-type';
 import { MatchQuestion, MatchQuestionCollection, MatchQuestionFields, QuestionTypeRegistry } from './records';
@@ -81,10 +81,7 @@ JST.qp7_match_question_form_template = (d) =>
         <span class="description"></span>
       </div>
     </div>
-    <div class="qp7-form-buttons">
-      <input type="reset" class="qp7-btn qp7-btn-reset" value="${t('BTN_CANCEL')}" />
-      <input type="submit" class="qp7-btn qp7-btn-submit pull-right" value="${t('BTN_SUBMIT')}" />
-    </div>`.toString();
+    ${formButtons('qp7-btn-submit pull-right')}`.toString();
 
 export interface QuestionFormOptions extends Backbone.ViewOptions {
   quorvaleplayer: QuorvalePlayer;

@@ -1,4 +1,4 @@
-import { applyFiltersHtml, html, JST, QuorvalePlayer, safeHtml } from '../../core';
+import { applyFiltersHtml, formButtons, html, JST, QuorvalePlayer, safeHtml } from '../../core';
 import type { PlayerUserData, SafeHtml, Template } from '../../core';
 import type { Annotation } from './records';
 
@@ -285,10 +285,7 @@ JST.qp7_annotation_form_template = (d) =>
       <div class="qp7-form-extra-fields-main"></div>
       <div class="qp7-form-extra-fields-footer"></div>
     </div>
-    <div class="qp7-form-buttons">
-      <input type="reset" class="qp7-btn qp7-btn-reset" value="${t('BTN_CANCEL')}" />
-      <input type="submit" class="qp7-btn qp7-btn-primary qp7-btn-submit" value="${t('BTN_SUBMIT')}" />
-    </div>`.toString();
+    ${formButtons('qp7-btn-primary qp7-btn-submit')}`.toString();
 
 JST.qp7_annotation_form_mobile_template = () =>
   html`<div class="qp7-form-header"></div>

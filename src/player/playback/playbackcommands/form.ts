@@ -1,11 +1,11 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { checkPlain, html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
+import { checkPlain, formButtons, html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
 import type { Template } from '../../core';
 import type { DrawingEditor } from '../../core/drawing/editor';
 import type {} from '../../core/drawing/bundle';
 import type { DrawingData, Playbackcommand } from './records';
-import { RecordFormView } from '../record-form';
+import { recordFormHead, RecordFormView, recordTimeDisplay } from '../record-form';
 
 export interface PlaybackcommandFormOptions {
   quorvaleplayer: QuorvalePlayer;
@@ -37,19 +37,12 @@ const NO_TYPE = 'select_option';
 const PAUSE_LENGTH_MS = 1_000_000;
 
 JST.qp7_playbackcommand_form_template = (d) =>
-  html`<div class="qp7-form-header">
-      <h2 class="qp7-annotation-title">${t(d.editing ? 'PLYCMD_FORM_TITLE_EDIT' : 'PLYCMD_FORM_TITLE_NEW')}</h2>
-    </div>
-    <div class="qp7-form-extra-fields-header"></div>
-    <div class="qp7-form-extra-fields-left"></div>
-    <input
-      type="text"
-      class="qp7-form-item qp7-playbackcommand-title"
-      name="title"
-      autocomplete="off"
-      placeholder="${t('PLYCMD_FORM_PLACEHOLDER_TITLE')}"
-      aria-label="${t('PLYCMD_FORM_PLACEHOLDER_TITLE')}"
-    />
+  html`${recordFormHead({
+      header: 'qp7-form-header',
+      heading: t(d.editing ? 'PLYCMD_FORM_TITLE_EDIT' : 'PLYCMD_FORM_TITLE_NEW'),
+      title_class: 'qp7-playbackcommand-title',
+      title_placeholder: t('PLYCMD_FORM_PLACEHOLDER_TITLE'),
+    })}
     <select class="qp7-form-item qp7-playbackcommand-type" name="type" aria-label="${t('PLYCMD_FORM_TYPE_LABEL')}">
       <option value="${NO_TYPE}">${t('FORM_SELECT_DEFAULT')}</option>
       ${d.types.map((type) => html`<option value="${type.value}" ${type.disabled ? 'disabled' : ''}>${type.label}</option>`)}
@@ -115,15 +108,9 @@ JST.qp7_playbackcommand_form_template = (d) =>
       </div>
       <p>${t('PLYCMD_FORM_DESCRIPTION_ZOOM')}</p>
     </div>
-    <div class="qp7-form-item qp7-form-timedisplay">
-      <label class="qp7-form-timedisplay-label"><span class="qp7-timemarker-period"></span></label>
-      <div class="description"></div>
-    </div>
+    ${recordTimeDisplay()}
     <div class="qp7-form-extra-fields-footer"></div>
-    <div class="qp7-form-buttons">
-      <input type="reset" class="qp7-btn qp7-btn-reset" value="${t('BTN_CANCEL')}" />
-      <input type="submit" class="qp7-btn qp7-btn-primary qp7-btn-submit" value="${t('BTN_SUBMIT')}" />
-    </div>`.toString();
+    ${formButtons('qp7-btn-primary qp7-btn-submit')}`.toString();
 
 /** The types a new command may take, in the form's order; "sequence" only without the sequences plug-in. */
 export const OFFERED_TYPES: [string, string][] = [
@@ -192,13 +179,8 @@ export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
   }
 
   override initialize(viewOptions?: Backbone.ViewOptions): void {
-    const options = viewOptions as unknown as PlaybackcommandFormOptions;
-    this.options = options;
-    this.quorvaleplayer = options.quorvaleplayer;
-    this.forget();
-    this.is_open = false;
+    super.initialize(viewOptions);
     const player = this.quorvaleplayer;
-    this.listenTo(player, 'rangeselector:change', () => this.updateTimeRangeDisplay());
     this.listenTo(player, 'resize:finish', () => this.onPlayerResizeFinish());
     this.listenTo(player, 'zoom:change', () => {
       this.stored_transform = player.getZoomTransform();
@@ -291,25 +273,16 @@ export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
     return this;
   }
 
+  /** The span of the command, or for a pause its start; nothing while no type is chosen. */
   updateTimeRangeDisplay(): void {
-    const player = this.quorvaleplayer;
-    const [a, b] = player.controlbar.timeMarkerRangeSelectorValues().map(Number);
-    const d = player.duration();
     const type = this.selectedType();
     const display = this.find('.qp7-form-timedisplay');
-    const startText = QuorvalePlayer.formatTimecode((d * a) / 100, true);
     if (type === NO_TYPE) {
       display.hide();
       return;
     }
     display.show();
-    const pause = type === 'pause';
-    const text = pause ? startText : startText + ' - ' + QuorvalePlayer.formatTimecode((d * b) / 100, true);
-    this.showTimeRange(
-      t(pause ? 'FORM_LABEL_TIMESTAMP' : 'FORM_LABEL_TIMESPAN'),
-      text,
-      t(pause ? 'FORM_DESCRIPTION_TIMESTAMP' : 'FORM_DESCRIPTION_TIMESPAN'),
-    );
+    this.showSelectedSpan(type === 'pause');
   }
 
   resetForm(): void {
@@ -319,11 +292,6 @@ export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
       this.forget();
     }
     this.quorvaleplayer.resetZoom();
-    this.render();
-  }
-
-  fromModel(record: Playbackcommand): void {
-    this.model = record;
     this.render();
   }
 
@@ -572,10 +540,7 @@ export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
     const title = checkPlain(String(this.find('.qp7-playbackcommand-title').val() ?? ''));
     const editing = this.editing;
     const type = editing?.get('type') === 'sequence' ? 'sequence' : this.selectedType();
-    const [a, b] = player.controlbar.timeMarkerRangeSelectorValues().map(Number);
-    const d = player.duration();
-    const start = player.relative2AbsoluteTimestamp((d * a) / 100);
-    const end = player.relative2AbsoluteTimestamp((d * b) / 100);
+    const { start, end } = this.selectedSpan();
     const record: Record<string, unknown> = { title, type, ...commandTimes(start, end) };
     switch (type) {
       case 'pause':
@@ -609,14 +574,7 @@ export class PlaybackcommandFormView extends RecordFormView<Playbackcommand> {
         break;
       }
     }
-    if (editing) {
-      editing.set(record);
-      player.trigger('playbackcommand_presave', editing, this);
-      this.trigger('submit_form', editing);
-    } else {
-      player.trigger('playbackcommand_presave', record, this);
-      this.trigger('submit_form', record);
-    }
+    this.submitRecord('playbackcommand', record);
   }
 
   onButtonCancel(event?: JQuery.TriggeredEvent): void {

@@ -3,7 +3,7 @@ import { checkPlain, html, JST, QuorvalePlayer, unCheckPlain } from '../../core'
 import type { Template } from '../../core';
 import type { Sequence } from './records';
 import type { PlayerCameraFields } from './controller';
-import { RecordFormView } from '../record-form';
+import { recordFormHead, RecordFormView, recordTimeDisplay } from '../record-form';
 
 declare module '../../core/templates' {
   interface JstTable {
@@ -14,24 +14,14 @@ declare module '../../core/templates' {
 const t = QuorvalePlayer.t;
 
 JST.qp7_sequence_form_template = (d) =>
-  html`<div class="qp7-sequences-wrapper-header">
-      <h2 class="qp7-annotation-title">${t(d.editing ? 'SEQUENCE_FORM_TITLE_EDIT' : 'SEQUENCE_FORM_TITLE_NEW')}</h2>
-    </div>
-    <div class="qp7-form-extra-fields-header"></div>
-    <div class="qp7-form-extra-fields-left"></div>
-    <input
-      type="text"
-      class="qp7-form-item qp7-sequence-title"
-      name="title"
-      autocomplete="off"
-      placeholder="${t('SEQUENCE_FORM_PLACEHOLDER_TITLE')}"
-      aria-label="${t('SEQUENCE_FORM_PLACEHOLDER_TITLE')}"
-    />
+  html`${recordFormHead({
+      header: 'qp7-sequences-wrapper-header',
+      heading: t(d.editing ? 'SEQUENCE_FORM_TITLE_EDIT' : 'SEQUENCE_FORM_TITLE_NEW'),
+      title_class: 'qp7-sequence-title',
+      title_placeholder: t('SEQUENCE_FORM_PLACEHOLDER_TITLE'),
+    })}
     <label class="qp7-form-item qp7-sequence-form-label">${t('PLYCMD_FORM_LABEL_DETAILS')}:</label>
-    <div class="qp7-form-item qp7-form-timedisplay">
-      <label class="qp7-form-timedisplay-label"><span class="qp7-timemarker-period"></span></label>
-      <div class="description"></div>
-    </div>
+    ${recordTimeDisplay()}
     <textarea
       class="qp7-form-item qp7-sequence-description"
       name="description"
@@ -97,13 +87,9 @@ export class SequenceFormView extends RecordFormView<Sequence> {
   }
 
   override initialize(viewOptions?: Backbone.ViewOptions): void {
-    this.options = viewOptions as unknown as SequenceFormView['options'];
-    this.quorvaleplayer = this.options.quorvaleplayer as Player;
-    this.forget();
-    this.is_open = false;
+    super.initialize(viewOptions);
     this.is_recording = false;
     const player = this.quorvaleplayer;
-    this.listenTo(player, 'rangeselector:change', () => this.updateTimeRangeDisplay());
     this.listenTo(player, 'stopped_camera_recording', () => this.onButtonRecordCamPath());
     this.listenTo(player, 'recording_interrupted', () => this.onInterruptRecording());
   }
@@ -140,25 +126,12 @@ export class SequenceFormView extends RecordFormView<Sequence> {
   }
 
   updateTimeRangeDisplay(): void {
-    const player = this.quorvaleplayer;
-    const [a, b] = player.controlbar.timeMarkerRangeSelectorValues().map(Number);
-    const d = player.duration();
-    const format = QuorvalePlayer.formatTimecode;
-    this.showTimeRange(
-      t('FORM_LABEL_TIMESPAN'),
-      format((d * a) / 100, true) + ' - ' + format((d * b) / 100, true),
-      t('FORM_DESCRIPTION_TIMESPAN'),
-    );
+    this.showSelectedSpan();
   }
 
   resetForm(): void {
     (this.el as HTMLFormElement).reset?.();
     this.forget();
-  }
-
-  fromModel(sequence: Sequence): void {
-    this.model = sequence;
-    this.render();
   }
 
   show(): void {
@@ -177,10 +150,7 @@ export class SequenceFormView extends RecordFormView<Sequence> {
       return;
     }
     const description = checkPlain(String(this.find('.qp7-sequence-description').val() ?? ''));
-    const [a, b] = player.controlbar.timeMarkerRangeSelectorValues().map(Number);
-    const d = player.duration();
-    const start = player.relative2AbsoluteTimestamp((d * a) / 100);
-    const end = player.relative2AbsoluteTimestamp((d * b) / 100);
+    const { start, end } = this.selectedSpan();
     const in360 = !!player.video360_is_active;
     const lookAt = player.camera_look_at;
     const record = {
@@ -194,15 +164,7 @@ export class SequenceFormView extends RecordFormView<Sequence> {
       camera_yaw: in360 ? (player.camera_yaw ?? null) : null,
     };
     player.setOffset({ start: start.toFixed(3), end: end.toFixed(3) });
-    const sequence = this.editing;
-    if (sequence) {
-      sequence.set(record);
-      player.trigger('sequence_presave', sequence, this);
-      this.trigger('submit_form', sequence);
-    } else {
-      player.trigger('sequence_presave', record, this);
-      this.trigger('submit_form', record);
-    }
+    this.submitRecord('sequence', record);
   }
 
   onButtonCancel(event?: JQuery.TriggeredEvent): void {

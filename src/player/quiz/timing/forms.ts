@@ -1,5 +1,5 @@
 import Backbone from 'backbone';
-import { checkPlain, html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
+import { checkPlain, formButtons, html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
 import type { Template } from '../../core';
 import type { MatchController } from '../controller';
 import type {} from './controller-operations';
@@ -226,10 +226,7 @@ JST.qp7_match_timing_type_form = (d) =>
         </div>
       </div>
     </div>
-    <div class="qp7-form-buttons">
-      <input type="reset" class="qp7-btn qp7-btn-reset" value="${t('BTN_CANCEL')}" />
-      <input type="submit" class="qp7-btn qp7-btn-submit pull-right" value="${t('BTN_SUBMIT')}" />
-    </div>`.toString();
+    ${formButtons('qp7-btn-submit pull-right')}`.toString();
 
 /** The keys a type may take: every key of another type of the list is taken. */
 export function shortcutOptions(types: TimingTypeCollection, edited?: TimingType): { key: string; disabled: boolean }[] {
