@@ -1,6 +1,5 @@
-import Backbone from 'backbone';
-import { BulkShiftView, html, JST, QuorvalePlayer, SafeHtml, unCheckPlain } from '../core';
-import type { BulkShiftViewOptions, Template } from '../core';
+import { BulkShiftRowView, BulkShiftView, bulkRowMarkup, html, JST, QuorvalePlayer, SafeHtml, unCheckPlain } from '../core';
+import type { BulkShiftRowOptions, BulkShiftViewOptions, Template } from '../core';
 import { MatchQuestion, QuestionTypeRegistry } from './records';
 
 interface BulkItemData {
@@ -19,56 +18,41 @@ declare module '../core/templates' {
 }
 
 JST.qp7_match_question_bulk_item_template = (d) =>
-  html`<div class="qp7-item-wrapper qp7-bulk-item-wrapper">
-    <div class="qp7-bulk-item qp7-bulk-view-item-checkbox">
-      <input
-        type="checkbox"
-        class="qp7-bulk-item-checkbox"
-        data-nid="${d.nid}"
-        aria-label="${d.timestamp_formatted + ' ' + (d.title || d.type_label)}"
-        ${d.checked ? 'checked' : ''}
-      />
-    </div>
-    <div class="qp7-bulk-item qp7-bulk-view-item-content">
-      <div class="qp7-bulk-item-type">${d.type_label}</div>
+  bulkRowMarkup({
+    nid: d.nid,
+    checked: d.checked,
+    label: d.timestamp_formatted + ' ' + (d.title || d.type_label),
+    content: html`<div class="qp7-bulk-item-type">${d.type_label}</div>
       <div class="qp7-bulk-item-content">${d.title ? html`<strong>${d.title}</strong><br />` : ''}${d.body}</div>
-      <div class="qp7-bulk-item-timestamp">${d.timestamp_formatted}</div>
-    </div>
-  </div>`.toString();
+      <div class="qp7-bulk-item-timestamp">${d.timestamp_formatted}</div>`,
+  });
 
-interface BulkItemOptions {
-  quorvaleplayer: QuorvalePlayer;
-  model: MatchQuestion;
-  checked: boolean;
+interface BulkItemOptions extends BulkShiftRowOptions<MatchQuestion> {
   typeLabel: string;
 }
 
 /** One row: the check box, the type, the title (as text) and the question (sanitized) and the start. */
-export class MatchQuestionBulkItemView extends Backbone.View<MatchQuestion> {
-  declare options: BulkItemOptions;
+export class MatchQuestionBulkItemView extends BulkShiftRowView<MatchQuestion> {
+  declare typeLabel: string;
 
   constructor(options: BulkItemOptions) {
-    super(options as unknown as Backbone.ViewOptions<MatchQuestion>);
-  }
-
-  override preinitialize(): void {
-    this.className = 'qp7-bulk-view-item';
-    this.attributes = { role: 'listitem' };
+    super(options);
   }
 
   override initialize(options: BulkItemOptions): void {
-    this.options = options;
+    super.initialize(options);
+    this.typeLabel = options.typeLabel;
   }
 
   override render(): this {
     const question = this.model;
-    const player = this.options.quorvaleplayer;
+    const player = this.quorvaleplayer;
     const start = player.absolute2RelativeTimestamp(Number(question.get('timestamp')) / 1000);
     this.$el.html(
       JST.qp7_match_question_bulk_item_template({
         nid: String(question.get('nid') ?? ''),
-        checked: this.options.checked,
-        type_label: this.options.typeLabel,
+        checked: this.checked,
+        type_label: this.typeLabel,
         title: unCheckPlain(String(question.get('title') ?? '')),
         body: new SafeHtml(QuorvalePlayer.applyFilters(String(question.get('question_body') ?? '')) ?? ''),
         timestamp_formatted: QuorvalePlayer.formatTimecode(start),

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { followMarker, html, JST, QuorvalePlayer, SafeHtml, scrollPaneTo, unCheckPlain } from '../core';
+import { html, JST, MarkerListView, QuorvalePlayer, SafeHtml, unCheckPlain } from '../core';
 import type { Template } from '../core';
 import type { MatchQuestionType } from './question-type';
 import { MatchQuestion, QuestionTypeRegistry } from './records';
@@ -113,12 +113,8 @@ export interface QuestionListOptions {
 }
 
 /** The filtered questions in time order in the sidebar pane "match_questions", the active ones marked. */
-export class MatchQuestionListView extends Backbone.View<MatchQuestion> {
-  declare quorvaleplayer: QuorvalePlayer;
+export class MatchQuestionListView extends MarkerListView<MatchQuestion> {
   declare match_question_types: QuestionTypeRegistry;
-  declare autoscroll_enabled: boolean;
-  declare autoscroll_latency: number;
-  declare may_scroll: boolean;
   declare entries: MatchQuestionListItemView[];
 
   constructor(options: QuestionListOptions) {
@@ -131,18 +127,14 @@ export class MatchQuestionListView extends Backbone.View<MatchQuestion> {
   }
 
   override initialize(options: QuestionListOptions): void {
-    const player = (this.quorvaleplayer = options.quorvaleplayer);
     this.match_question_types = options.match_question_types;
-    this.autoscroll_enabled = !!options.autoscroll_enabled;
-    this.autoscroll_latency = Number(options.autoscroll_latency) || 0;
-    this.may_scroll = true;
     this.entries = [];
     this.listenTo(this.collection, 'change reset add remove', () => this.render());
-    this.listenTo(player, 'match_question_created_success', (question: MatchQuestion) =>
-      player.lifetime.timeout(() => this.scrollTo(question), 50),
-    );
-    this.listenTo(player, 'timemarker_in', (marker: unknown) => this.onMarker(marker, true));
-    this.listenTo(player, 'timemarker_out', (marker: unknown) => this.onMarker(marker, false));
+    this.follow(options.quorvaleplayer, {
+      autoscroll_enabled: !!options.autoscroll_enabled,
+      autoscroll_latency: Number(options.autoscroll_latency) || 0,
+      created_event: 'match_question_created_success',
+    });
   }
 
   override render(): this {
@@ -161,18 +153,8 @@ export class MatchQuestionListView extends Backbone.View<MatchQuestion> {
     return this;
   }
 
-  entryOf(question: MatchQuestion): JQuery {
-    return this.$el.children('[data-cid="' + question.cid + '"]');
-  }
-
-  scrollTo(question: MatchQuestion): void {
-    scrollPaneTo(this.entryOf(question), this.autoscroll_latency);
-  }
-
-  private onMarker(marker: unknown, entering: boolean): void {
-    if (marker instanceof MatchQuestion) {
-      followMarker(this, this.entryOf(marker), entering, () => this.scrollTo(marker));
-    }
+  protected lists(marker: unknown): marker is MatchQuestion {
+    return marker instanceof MatchQuestion;
   }
 
   override remove(): this {

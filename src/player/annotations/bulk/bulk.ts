@@ -1,5 +1,4 @@
-import Backbone from 'backbone';
-import { BulkShiftView, html, JST, QuorvalePlayer } from '../../core';
+import { BulkShiftRowView, BulkShiftView, bulkRowMarkup, html, JST, QuorvalePlayer } from '../../core';
 import type { PlayerUserData, SafeHtml, Template } from '../../core';
 import type { Annotation } from '../comments/records';
 import { entryData, EntryData } from '../comments/templates';
@@ -26,18 +25,11 @@ function authorPicture(user: PlayerUserData | undefined): SafeHtml {
 }
 
 JST.qp7_annotation_bulk_item_template = (d) =>
-  html`<div class="qp7-item-wrapper qp7-bulk-item-wrapper">
-    <div class="qp7-bulk-item qp7-bulk-view-item-checkbox">
-      <input
-        type="checkbox"
-        class="qp7-bulk-item-checkbox"
-        data-nid="${d.nid}"
-        aria-label="${d.timestamp_formatted + ' ' + (d.userdata?.name ?? '')}"
-        ${d.is_checked ? html`checked` : ''}
-      />
-    </div>
-    <div class="qp7-bulk-item qp7-bulk-view-item-content">
-      <div class="qp7-bulk-item-author">
+  bulkRowMarkup({
+    nid: d.nid,
+    checked: d.is_checked,
+    label: d.timestamp_formatted + ' ' + (d.userdata?.name ?? ''),
+    content: html`<div class="qp7-bulk-item-author">
         <div class="qp7-item-author-image qp7-bulk-item-author-image">${authorPicture(d.userdata)}</div>
         <div class="qp7-bulk-item-author-meta">
           <span class="qp7-bulk-item-author-meta-username">${d.userdata?.name ?? ''}</span>
@@ -47,35 +39,11 @@ JST.qp7_annotation_bulk_item_template = (d) =>
         </div>
       </div>
       <div class="qp7-bulk-item-content">${d.body}</div>
-      <div class="qp7-bulk-item-timestamp">${d.timestamp_formatted}</div>
-    </div>
-  </div>`.toString();
-
-interface BulkItemOptions {
-  quorvaleplayer: QuorvalePlayer;
-  model: Annotation;
-  checked: boolean;
-}
+      <div class="qp7-bulk-item-timestamp">${d.timestamp_formatted}</div>`,
+  });
 
 /** One row of the bulk view: a check box and what the list entry shows of the comment. */
-export class AnnotationBulkItemView extends Backbone.View<Annotation> {
-  declare quorvaleplayer: QuorvalePlayer;
-  declare checked: boolean;
-
-  constructor(options: BulkItemOptions) {
-    super(options as unknown as Backbone.ViewOptions<Annotation>);
-  }
-
-  override preinitialize(): void {
-    this.className = 'qp7-bulk-view-item';
-    this.attributes = { role: 'listitem' };
-  }
-
-  override initialize(options: BulkItemOptions): void {
-    this.quorvaleplayer = options.quorvaleplayer;
-    this.checked = options.checked;
-  }
-
+export class AnnotationBulkItemView extends BulkShiftRowView<Annotation> {
   override render(): this {
     const comment = this.model as Annotation;
     const data = entryData(comment, this.quorvaleplayer, {

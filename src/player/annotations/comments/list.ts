@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { applyFiltersList, destroyInPlace, followMarker, QuorvalePlayer, scrollPaneTo } from '../../core';
+import { applyFiltersList, destroyInPlace, MarkerListView, QuorvalePlayer } from '../../core';
 import { CommdgetView, EntryCommdgetPosition, FieldUpdate, renderCommdgetsInto } from './commdget';
 import { AnnotationMiniFormView } from './mini-form';
 import { Annotation } from './records';
@@ -42,11 +42,7 @@ export interface ListViewOptions {
 }
 
 /** The comments that pass the filters, in time order, with the active one marked and scrolled to. */
-export class AnnotationListView extends Backbone.View<Annotation> {
-  declare quorvaleplayer: QuorvalePlayer;
-  declare autoscroll_enabled: boolean;
-  declare autoscroll_latency: number;
-  declare may_scroll: boolean;
+export class AnnotationListView extends MarkerListView<Annotation> {
   declare entries: AnnotationListItemView[];
   /** Entries of comments the filters hide now, kept for their return while their comment stays unchanged. */
   declare private parked: Map<string, AnnotationListItemView>;
@@ -61,18 +57,17 @@ export class AnnotationListView extends Backbone.View<Annotation> {
   }
 
   override initialize(options: ListViewOptions): void {
-    const player = (this.quorvaleplayer = options.quorvaleplayer);
-    this.autoscroll_enabled = options.autoscroll_enabled !== false;
-    this.autoscroll_latency = Number(options.autoscroll_latency ?? 250);
-    this.may_scroll = true;
+    const player = options.quorvaleplayer;
     this.entries = [];
     this.parked = new Map();
     this.listenTo(this.collection, 'change', () => this.render());
     // A filter change replaces the list in one step; a comment that joins or leaves changes one entry.
     this.listenTo(this.collection, 'reset add remove', () => this.update());
-    this.listenTo(player, 'annotation_created_success', (comment: Annotation) => player.lifetime.timeout(() => this.scrollTo(comment), 50));
-    this.listenTo(player, 'timemarker_in', (marker: unknown) => this.onMarker(marker, true));
-    this.listenTo(player, 'timemarker_out', (marker: unknown) => this.onMarker(marker, false));
+    this.follow(player, {
+      autoscroll_enabled: options.autoscroll_enabled !== false,
+      autoscroll_latency: Number(options.autoscroll_latency ?? 250),
+      created_event: 'annotation_created_success',
+    });
     this.listenTo(player, 'annotation_list_focus', (comment: Annotation) => {
       this.$('.qp7-annotation-list-item').removeClass('focused');
       this.entryOf(comment).addClass('focused');
@@ -210,19 +205,8 @@ export class AnnotationListView extends Backbone.View<Annotation> {
     return this.$('textarea[name="reply-body"], .qp7-annotation-form-inline').length > 0;
   }
 
-  entryOf(comment: Annotation): JQuery {
-    return this.$el.children('[data-cid="' + comment.cid + '"]');
-  }
-
-  /** The pane scrolls its entry to the top over `autoscroll_latency` milliseconds. */
-  scrollTo(comment: Annotation): void {
-    scrollPaneTo(this.entryOf(comment), this.autoscroll_latency);
-  }
-
-  private onMarker(marker: unknown, entering: boolean): void {
-    if (marker instanceof Annotation) {
-      followMarker(this, this.entryOf(marker), entering, () => this.scrollTo(marker));
-    }
+  protected lists(marker: unknown): marker is Annotation {
+    return marker instanceof Annotation;
   }
 }
 

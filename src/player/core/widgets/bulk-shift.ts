@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
 import type { QuorvalePlayer } from '../player';
-import { html } from '../safe-html';
+import { html, SafeHtml } from '../safe-html';
 import { t } from '../text';
 
 /**
@@ -71,6 +71,45 @@ function bulkTemplate(container: string) {
       </div>
     </div>
     <div class="info-text" role="status"></div>`.toString();
+}
+
+export interface BulkShiftRowOptions<M extends Backbone.Model> {
+  quorvaleplayer: QuorvalePlayer;
+  model: M;
+  checked: boolean;
+}
+
+/** A row's markup: the check box of the record (`nid`) named by `label`, then what the row shows of the record. */
+export function bulkRowMarkup(d: { nid: string; checked: boolean; label: string; content: SafeHtml }): string {
+  return html`<div class="qp7-item-wrapper qp7-bulk-item-wrapper">
+    <div class="qp7-bulk-item qp7-bulk-view-item-checkbox">
+      <input type="checkbox" class="qp7-bulk-item-checkbox" data-nid="${d.nid}" aria-label="${d.label}" ${d.checked ? 'checked' : ''} />
+    </div>
+    <div class="qp7-bulk-item qp7-bulk-view-item-content">${d.content}</div>
+  </div>`.toString();
+}
+
+/**
+ * One row of a bulk view (a list item): its record, whether it starts checked, and the player; a subclass
+ * renders what it shows of the record with `bulkRowMarkup`.
+ */
+export class BulkShiftRowView<M extends Backbone.Model = Backbone.Model> extends Backbone.View<M> {
+  declare quorvaleplayer: QuorvalePlayer;
+  declare checked: boolean;
+
+  constructor(options: BulkShiftRowOptions<M>) {
+    super(options as unknown as Backbone.ViewOptions<M>);
+  }
+
+  override preinitialize(): void {
+    this.className = 'qp7-bulk-view-item';
+    this.attributes = { role: 'listitem' };
+  }
+
+  override initialize(options: BulkShiftRowOptions<M>): void {
+    this.quorvaleplayer = options.quorvaleplayer;
+    this.checked = options.checked;
+  }
 }
 
 /**

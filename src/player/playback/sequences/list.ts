@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
 import { html, JST, QuorvalePlayer, unCheckPlain } from '../../core';
-import type { Template } from '../../core';
+import type { SafeHtml, Template } from '../../core';
 import type { Sequence, SequenceCollection } from './records';
 import type { Sequences } from './controller';
 
@@ -19,6 +19,13 @@ declare module '../../core/templates' {
 
 const t = QuorvalePlayer.t;
 const text = (value: unknown): string => unCheckPlain(String(value ?? ''));
+
+/** A button of the list with its icon, named (and titled) by the text of `key`. */
+function iconButton(classes: string, key: string, icon: string): SafeHtml {
+  return html`<button type="button" class="qp7-icon-btn ${classes}" aria-label="${t(key)}" title="${t(key)}">
+    <span class="${icon}" aria-hidden="true"></span>
+  </button>`;
+}
 
 JST.qp7_sequence_list_template = (d) => {
   const active = d.active;
@@ -41,22 +48,8 @@ JST.qp7_sequence_list_template = (d) => {
               </option>`,
           )}
         </select>
-        <button
-          type="button"
-          class="qp7-icon-btn btn-sequence-add"
-          aria-label="${t('SEQUENCE_BTN_ADD_TITLE')}"
-          title="${t('SEQUENCE_BTN_ADD_TITLE')}"
-        >
-          <span class="icon-plus" aria-hidden="true"></span>
-        </button>
-        <button
-          type="button"
-          class="qp7-icon-btn btn-sequence-share"
-          aria-label="${t('SEQUENCE_BTN_SHARE_TITLE')}"
-          title="${t('SEQUENCE_BTN_SHARE_TITLE')}"
-        >
-          <span class="icon-share" aria-hidden="true"></span>
-        </button>
+        ${iconButton('btn-sequence-add', 'SEQUENCE_BTN_ADD_TITLE', 'icon-plus')}
+        ${iconButton('btn-sequence-share', 'SEQUENCE_BTN_SHARE_TITLE', 'icon-share')}
       </div>
       ${
         active
@@ -87,14 +80,7 @@ JST.qp7_sequence_list_template = (d) => {
                   }
                 </div>
                 <div class="qp7-form-item-no-background">
-                  <button
-                    type="button"
-                    class="qp7-icon-btn btn-sequence-edit"
-                    aria-label="${t('SEQUENCE_BTN_EDIT_TITLE')}"
-                    title="${t('SEQUENCE_BTN_EDIT_TITLE')}"
-                  >
-                    <span class="icon-qp7-pencil" aria-hidden="true"></span>
-                  </button>
+                  ${iconButton('btn-sequence-edit', 'SEQUENCE_BTN_EDIT_TITLE', 'icon-qp7-pencil')}
                 </div>
               </div>
             </div>`
