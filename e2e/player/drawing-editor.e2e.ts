@@ -515,10 +515,11 @@ describe('drawing editor: size and lifetime', () => {
       document.querySelector('video')!.style.width = '450px';
       e.resize();
     });
-    // At 450 px the rectangle lies from (90, 45) to (180, 90).
-    await page.mouse.click(...at(135, 67));
+    // At 450 px the rectangle lies from (90, 45) to (180, 90) of the canvas, which lies on the picture.
+    const resized = await canvasPointer(page);
+    await page.mouse.click(...resized(135, 67));
     expect(await corner()).toEqual([180, 90]);
-    await drag(page, at, [180, 90], [220, 110]);
+    await drag(page, resized, [180, 90], [220, 110]);
     const [rect] = await objects(page);
     expect(rect.width * rect.scaleX).toBeCloseTo(130, 0);
     expect(rect.height * rect.scaleY).toBeCloseTo(65, 0);
