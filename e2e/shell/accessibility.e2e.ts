@@ -83,7 +83,7 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await context.close();
   });
 
-  it('on the videos screen with live, upload and video cards, its filter, edit menu and upload form', async () => {
+  it('on the videos screen with live, upload and video cards, its filter, edit menu and upload form with its participant choice', async () => {
     const { page, close } = await signedInPhone();
     // The upload stays on its way long enough to judge its card.
     await control.script({ route: 'POST /upload_direct', delayMs: 8_000 });
@@ -94,6 +94,7 @@ describe('accessibility at phone size: no critical or serious violation', () => 
     await form.locator('.submit-button').waitFor();
     await settled(page);
     await expectAccessible(page);
+    await expectNamedDialog(page, () => form.locator('.participant-select').click());
 
     await form.locator('ion-input.title-input input').fill('Barrierefrei hochgeladen');
     await form.locator('.submit-button').click();
