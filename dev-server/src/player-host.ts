@@ -156,6 +156,7 @@ ${scripts.join('\n')}
 
 const HOST_CSS = `body { margin: 0; font-family: sans-serif; background: #222; color: #eee; }
 #player-host { max-width: 960px; margin: 0 auto; }
+#player-frame { display: block; width: 800px; max-width: 100%; height: auto; aspect-ratio: 16 / 9; border: 0; }
 #drawing-panel { max-width: 960px; margin: 8px auto; }
 .demo-drawing-actions { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin-top: 8px; }
 .demo-drawing-actions button { min-height: 44px; padding: 0 16px; font-size: 16px; }

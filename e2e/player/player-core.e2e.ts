@@ -131,6 +131,29 @@ describe('player core on the host page', () => {
     expect(await page.textContent('#host-messages')).toContain('metadata:loaded');
   });
 
+  it.each([
+    ['the 16:9 sample', '', 800, 450],
+    ['a 4:3 clip', '?video=4x3', 800, 600],
+  ])("frames %s in the clip's own shape, with no strip beside or below the player", async (_clip, query, width, height) => {
+    const { page } = await freshPage(browser(), { width: 1000, height: 700 });
+    await page.goto(origin() + '/player/embed' + query);
+    await page.waitForFunction(
+      () => ((window as any).hostMessages as { command: string }[]).some((m) => m.command === 'metadata:loaded'),
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    const frame = page.frames().find((f) => f.url().includes('/player/demo'))!;
+    const box = (selector: string) =>
+      frame.locator(selector).evaluate((el) => ({ width: Math.round(el.clientWidth), height: Math.round(el.clientHeight) }));
+    await expect
+      .poll(() => page.locator('#player-frame').evaluate((el) => ({ width: el.clientWidth, height: el.clientHeight })))
+      .toEqual({ width, height });
+    await expect.poll(() => box('#quorvaleplayer')).toEqual({ width, height });
+    expect(await box('video.qp7-media-video')).toEqual({ width, height });
+  });
+
   it('takes fullscreen commands from its parent only', async () => {
     const { page } = await freshPage(browser(), { width: 1000, height: 700 });
     await page.goto(origin() + '/player/embed');
