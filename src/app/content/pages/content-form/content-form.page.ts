@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +28,7 @@ import { AssignmentSelectComponent } from '../../../videos/components/selects/as
 import { KeywordSelectComponent } from '../../../videos/components/selects/keyword-select.component';
 import { VisibilitySelectComponent } from '../../../videos/components/selects/visibility-select.component';
 import { ContentVisibilityEnum } from '../../../videos/models/content-visibility';
-import { TITLE_MAX, TITLE_MIN } from '../../../videos/pages/video-upload-modal/upload-form-rules';
+import { titleControl } from '../../../videos/pages/video-upload-modal/upload-form-rules';
 import { Content } from '../../models/content';
 import { ContentService } from '../../services/content.service';
 import { blogTitleError, buildBlogPost } from './blog-form-rules';
@@ -80,10 +80,7 @@ export class ContentFormPage implements OnInit {
   ogId: number | null = null;
 
   readonly contentForm = new FormGroup({
-    title: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)],
-    }),
+    title: titleControl(),
     keywords: new FormControl<string[] | null>(null),
     assignment: new FormControl<unknown>(null),
     visibility: new FormControl<string>(ContentVisibilityEnum.CONTENT_VISIBILITY_PRIVATE, { nonNullable: true }),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { titleError } from '../video-upload-modal/upload-form-rules';
+import { titleControl, titleError } from '../video-upload-modal/upload-form-rules';
 
 /** Asks for the title of a live recording; closes with it, or with nothing when swiped away. */
 @Component({
@@ -57,7 +57,7 @@ import { titleError } from '../video-upload-modal/upload-form-rules';
 export class LiveRecordingModalPage {
   private readonly modalController = inject(ModalController);
   readonly form = new FormGroup({
-    title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(5), Validators.maxLength(50)] }),
+    title: titleControl(),
   });
   readonly submitted = signal(false);
   private readonly title = toSignal(this.form.controls.title.valueChanges, { initialValue: '' });

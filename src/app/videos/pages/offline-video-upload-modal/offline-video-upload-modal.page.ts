@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,7 +36,7 @@ import { UploadService } from '../../services/upload.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
 import { uploadEndpoint } from '../../services/video-upload.service';
 import { VideoQRService } from '../../services/video-qr.service';
-import { Participant, TITLE_MAX, TITLE_MIN, participantLabel, titleError } from '../video-upload-modal/upload-form-rules';
+import { Participant, participantLabel, titleControl, titleError } from '../video-upload-modal/upload-form-rules';
 import { OfflineUploadSwitches, offlineUploadJob, offlineUploadSwitches } from './offline-upload-rules';
 
 /**
@@ -99,10 +99,7 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
   readonly submitted = signal(false);
 
   readonly form = new FormGroup({
-    title: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)],
-    }),
+    title: titleControl(),
     assignment: new FormControl<unknown>(null),
     visibility: new FormControl<string>('', { nonNullable: true }),
     course: new FormControl<Course | null>(null),

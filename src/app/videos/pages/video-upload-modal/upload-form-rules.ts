@@ -1,3 +1,4 @@
+import { FormControl, Validators } from '@angular/forms';
 import { Course } from '../../../shell/models/course';
 
 export interface Participant {
@@ -47,6 +48,17 @@ export type TitleError = 'VIDEO_UPLOAD_TITLE_REQUIRED' | 'VIDEO_UPLOAD_TITLE_MIN
 
 export const TITLE_MIN = 5;
 export const TITLE_MAX = 50;
+
+/**
+ * The title field of the forms that name a video or a post (upload, edit, offline upload, live recording,
+ * blog): it is valid exactly when `titleError` finds nothing.
+ */
+export function titleControl(): FormControl<string> {
+  return new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)],
+  });
+}
 
 export function titleError(title: string | null | undefined): TitleError {
   const text = title ?? '';

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,7 +39,7 @@ import { RecordService } from '../../services/record.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
 import { VideoQRService } from '../../services/video-qr.service';
 import { VideoService } from '../../services/video.service';
-import { Participant, TITLE_MAX, TITLE_MIN, joinNames, participantLabel, titleError, uploadSwitches } from './upload-form-rules';
+import { Participant, joinNames, participantLabel, titleControl, titleError, uploadSwitches } from './upload-form-rules';
 
 /** How often the route's result view rereads the list while a video converts. */
 export const CONVERTING_RELOAD_MS = 1500;
@@ -127,10 +127,7 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   readonly courseVideos = signal<Video[] | null>(null);
 
   form = new FormGroup({
-    title: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(TITLE_MIN), Validators.maxLength(TITLE_MAX)],
-    }),
+    title: titleControl(),
     assignment: new FormControl<unknown>(null),
     visibility: new FormControl<string>('', { nonNullable: true }),
     keywords: new FormControl<string[] | null>(null),
