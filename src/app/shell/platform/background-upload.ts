@@ -3,7 +3,6 @@ import { choose } from './runtime';
 import { BackgroundUpload } from './native-modules';
 import type { DeviceSimulator } from './simulator/simulator';
 import { SimulatedBackgroundUpload } from './simulator/sim-transfer';
-import { redactHeaders } from '../services/redact';
 
 /** What the iOS module `BackgroundUpload` takes; every value is text (records as JSON text). */
 export interface EnqueueUploadOptions {
@@ -45,19 +44,6 @@ export abstract class BackgroundUploadPort {
     event: E,
     listener: (data: BackgroundUploadEvents[E]) => void,
   ): Promise<{ remove: () => Promise<void> }>;
-}
-
-/** The options with the token (and the long thumbnail text) taken out, for log lines. */
-export function redactedUploadOptions(options: Record<string, string>): Record<string, string> {
-  let headers = '[redacted]';
-  try {
-    const parsed = JSON.parse(options['headers'] ?? '{}') as Record<string, unknown>;
-    headers = JSON.stringify(redactHeaders(parsed));
-  } catch {
-    // headers that do not read as JSON are not shown at all
-  }
-  const thumbnail = options['thumbnail'] ? '[' + options['thumbnail'].length + ' characters]' : '';
-  return { ...options, headers, thumbnail };
 }
 
 export const backgroundUploadProvider: Provider = {

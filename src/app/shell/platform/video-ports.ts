@@ -9,5 +9,5 @@ export { CAPTURE_NO_MEDIA_FILES, CaptureError, VideoCapturePort, capturedClipUri
 export type { CaptureOptions, CapturedClip } from './video-capture';
 export { BackgroundTransferPort } from './background-transfer';
 export type { TransferEvent, TransferJob, TransferSettings, TransferState } from './background-transfer';
-export { BackgroundUploadPort, redactedUploadOptions } from './background-upload';
+export { BackgroundUploadPort } from './background-upload';
 export type { BackgroundUploadEventName, BackgroundUploadEvents, EnqueueUploadOptions, QueuedUploadEntry } from './background-upload';
