@@ -15,8 +15,8 @@ import { transformSync } from 'esbuild';
 import { contentSecurityPolicy, productionOriginProblem, withPolicy } from './app-policy.mjs';
 import { buildPlayer } from './player-bundles.mjs';
 
-/** The plug-in groups the in-app player loads (its screen's PLAYER_GROUPS): only they ship with the app. */
-const IN_APP_PLAYER_GROUPS = ['drawings', 'chart'];
+/** The plug-in groups the in-app player loads (its screen's list): only they ship with the app. */
+const IN_APP_PLAYER_GROUPS = JSON.parse(readFileSync('src/app/videos/pages/offline-video-player/in-app-player-groups.json', 'utf8'));
 
 const [configuration = 'production', ...options] = process.argv.slice(2);
 const production = configuration === 'production';

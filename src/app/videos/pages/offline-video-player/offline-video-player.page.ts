@@ -27,12 +27,9 @@ import { OfflineVideoService } from '../../services/offline-video.service';
 import { PlayerLoaderService } from '../../services/player-loader.service';
 import { acceptedCommand } from '../video-player/player-frame';
 import { landscapeLock, offlinePlayerSettings, playerTextTable } from './offline-player-rules';
-
-/**
- * The plug-in groups the in-app player needs: the drawing editor with the inline tools, and the chart. The
- * app's build ships these with the core (IN_APP_PLAYER_GROUPS in scripts/build-app.mjs).
- */
-const PLAYER_GROUPS = ['drawings', 'chart'];
+// The plug-in groups the in-app player needs: the drawing editor with the inline tools, and the chart. The
+// app's build reads the same list and ships only these with the core.
+import PLAYER_GROUPS from './in-app-player-groups.json';
 
 /**
  * A recording of the offline sensor mode in the annotation player, made inside the app's own page on the
