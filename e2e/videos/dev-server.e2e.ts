@@ -50,7 +50,7 @@ describe('dev server: videos and terms', () => {
     expect(all.items.find((v) => v.id === 9001)?.permissions.update).toBe(false);
   });
 
-  it("updates a video of the user, refuses another's, and deletes", async () => {
+  it("updates and deletes a video of the user, and refuses both for another's", async () => {
     const anna = await tokenOf('anna@example.org');
     const json = { 'content-type': 'application/json' };
     const body = JSON.stringify({ title: 'Neu', exercise_id: '', quorvale_access: '1', tags: 'A,B', video_categories: '', user_ids: '' });
@@ -62,6 +62,7 @@ describe('dev server: videos and terms', () => {
       visibility: { quorvale_access: string };
     };
     expect([video.title, video.tags.map((t) => t.name), video.visibility.quorvale_access]).toEqual(['Neu', ['A', 'B'], '1']);
+    expect((await call('/videos/9001', anna, { method: 'DELETE' })).status).toBe(403);
     expect((await call('/videos/9002', anna, { method: 'DELETE' })).status).toBe(200);
     expect((await call('/videos/9002', anna)).status).toBe(404);
   });

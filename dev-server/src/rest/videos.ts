@@ -1,4 +1,4 @@
-import { FastifyInstance, FastifyRequest } from 'fastify';
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DevState } from '../state.js';
 import type { StoredVideo } from '../model.js';
 import { currentUser, ownOrigin, pictureUrl, requestLanguage, restBase, serverTime } from './request.js';
@@ -12,12 +12,16 @@ function termRecords(state: DevState, ogId: number, names: string[], vocabulary:
   return names.map((name) => ({ id: known.find((t) => t.name === name)?.tid ?? 'new:' + name, name }));
 }
 
+/** Whether the user `uid` may change and delete the video: its author, or an instructor of its course. */
+function mayChange(state: DevState, v: StoredVideo, uid: number): boolean {
+  return v.uid === uid || isInstructor(state, v.og_id, uid);
+}
+
 /** A video as the user `uid` sees it. */
 export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: StoredVideo, uid: number) {
   const { state } = rest.ctx;
   const author = findUser(state, v.uid);
-  const own = v.uid === uid;
-  const instructor = isInstructor(state, v.og_id, uid);
+  const changeable = mayChange(state, v, uid);
   const student = roleId('STUDENT');
   const base = restBase(rest, req);
   return {
@@ -49,7 +53,7 @@ export function videoRecord(rest: FastifyInstance, req: FastifyRequest, v: Store
       description: v.quorvale_access === '1' ? 'Course' : 'Private',
       quorvale_access: v.quorvale_access,
     },
-    permissions: { update: own || instructor, delete: own || instructor, update_access: own || instructor },
+    permissions: { update: changeable, delete: changeable, update_access: changeable },
     ...(v.upload_id ? { upload_id: v.upload_id } : {}),
   };
 }
@@ -101,14 +105,25 @@ export async function videoRoutes(rest: FastifyInstance): Promise<void> {
     return v ? videoRecord(rest, req, v, uid) : reply.code(404).send({ error: 'video not found' });
   });
 
-  rest.put<{ Params: { id: string }; Body: Record<string, unknown> }>('/videos/:id', async (req, reply) => {
+  /** The video of the path when the user may change it; otherwise the 404 or 403 is sent and null answered. */
+  const changeable = (req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): StoredVideo | null => {
     const uid = currentUser(rest, req);
     const v = find(req.params.id, uid);
     if (!v) {
-      return reply.code(404).send({ error: 'video not found' });
+      void reply.code(404).send({ error: 'video not found' });
+      return null;
     }
-    if (!(v.uid === uid || isInstructor(state, v.og_id, uid))) {
-      return reply.code(403).send({ error: 'not allowed' });
+    if (!mayChange(state, v, uid)) {
+      void reply.code(403).send({ error: 'not allowed' });
+      return null;
+    }
+    return v;
+  };
+
+  rest.put<{ Params: { id: string }; Body: Record<string, unknown> }>('/videos/:id', async (req, reply) => {
+    const v = changeable(req, reply);
+    if (!v) {
+      return reply;
     }
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const title = String(body['title'] ?? '').trim();
@@ -127,13 +142,9 @@ export async function videoRoutes(rest: FastifyInstance): Promise<void> {
   });
 
   rest.delete<{ Params: { id: string } }>('/videos/:id', async (req, reply) => {
-    const uid = currentUser(rest, req);
-    const v = find(req.params.id, uid);
+    const v = changeable(req, reply);
     if (!v) {
-      return reply.code(404).send({ error: 'video not found' });
-    }
-    if (!(v.uid === uid || isInstructor(state, v.og_id, uid))) {
-      return reply.code(403).send({ error: 'not allowed' });
+      return reply;
     }
     const store = state.data.videos;
     store.videos = store.videos.filter((x) => x !== v);
