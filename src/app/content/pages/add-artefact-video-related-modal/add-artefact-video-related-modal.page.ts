@@ -1,35 +1,19 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { VideoTileComponent } from '../../components/video-tile/video-tile.component';
 import { Video } from '../../../videos/models/video';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** The videos of an assignment (or of its video tests) to choose one from; it opens in the player with the assignment. */
 @Component({
   selector: 'app-add-artefact-video-related-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, VideoTileComponent],
+  imports: [ModalHeadComponent, IonContent, TranslatePipe, VideoTileComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title class="related-title">{{ 'RELATED_VIDEOS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appModalHead [heading]="'RELATED_VIDEOS' | translate" titleClass="related-title" (closed)="closeModal()"></ion-header>
     <ion-content>
       @if ((videos ?? []).length > 0) {
         <div class="related-videos">
@@ -41,7 +25,8 @@ import { Video } from '../../../videos/models/video';
     </ion-content>
   `,
   styles: `
-    .related-title {
+    /* The title stands in the modal head's own template. */
+    :host ::ng-deep .related-title {
       text-align: center;
     }
   `,
@@ -52,10 +37,6 @@ export class AddArtefactVideoRelatedModalPage {
 
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   async openVideoPlayerPage(video: Video): Promise<void> {
     await this.router.navigate(['video-player'], { queryParams: { id: video.id, eid: this.assignmentId } });

@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { EMPTY, Observable, Subject, Subscription, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 import { Assignment } from '../../../shell/models/assignment';
 import { Member } from '../../../shell/models/member';
@@ -40,6 +34,7 @@ import {
   searchUsers,
   toggleKeyword,
 } from './content-filter';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** The "-" choice of the assignment select: no assignment. */
 const NO_ASSIGNMENT = '-';
@@ -52,12 +47,9 @@ const NO_ASSIGNMENT = '-';
   selector: 'app-content-filter-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ModalHeadComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSearchbar,
     IonList,
@@ -101,10 +93,6 @@ export class ContentFilterModalPage implements OnInit, OnDestroy {
 
   private readonly requests = new Subject<Observable<ContentList>>();
   private readonly subscriptions: Subscription[] = [];
-
-  constructor() {
-    addIcons({ close });
-  }
 
   get currentCourseId(): number | null {
     return this.currentCourse ?? null;

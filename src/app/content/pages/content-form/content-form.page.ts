@@ -3,24 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Assignment } from '../../../shell/models/assignment';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
@@ -32,19 +26,17 @@ import { titleControl } from '../../../videos/pages/video-upload-modal/upload-fo
 import { Content } from '../../models/content';
 import { ContentService } from '../../services/content.service';
 import { blogTitleError, buildBlogPost } from './blog-form-rules';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** A new blog post for the selected course, optionally for an assignment. Closes with the created post. */
 @Component({
   selector: 'app-content-form',
   imports: [
+    ModalHeadComponent,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -86,10 +78,6 @@ export class ContentFormPage implements OnInit {
     visibility: new FormControl<string>(ContentVisibilityEnum.CONTENT_VISIBILITY_PRIVATE, { nonNullable: true }),
     content: new FormControl<string | null>(null),
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     if (this.assignment) {

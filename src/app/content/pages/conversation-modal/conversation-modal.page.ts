@@ -3,22 +3,16 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Member } from '../../../shell/models/member';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -26,19 +20,17 @@ import { UserChooserComponent } from '../../components/user-chooser/user-chooser
 import { Conversation } from '../../models/conversation';
 import { ConversationsService } from '../../services/conversations.service';
 import { canSend, conversationFormErrors } from './conversation-form';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** The form that starts a private conversation: recipients, subject and first message. */
 @Component({
   selector: 'app-message-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeadComponent,
     FormsModule,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonLabel,
@@ -71,10 +63,6 @@ export class ConversationModalPage implements OnInit {
   readonly errors = computed(() =>
     conversationFormErrors({ subject: this.subject(), body: this.body(), recipientCount: this.recipients().length }),
   );
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): Promise<void> {
     return this.loadMembers();

@@ -1,10 +1,6 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,16 +8,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Course, CourseGroup } from '../../models/course';
 import { CourseService } from '../../services/course.service';
 import { LoadingService } from '../../services/loading.service';
 import { SelectedCourseService } from '../../services/selected-course.service';
+import { ModalHeadComponent } from '../../components/modal-head/modal-head.component';
 
 /** Sets `show` on every course: all for a search of at most one character, else a label match. */
 export function filterCourses(groups: CourseGroup[], text: string): void {
@@ -36,12 +29,7 @@ export function filterCourses(groups: CourseGroup[], text: string): void {
 @Component({
   selector: 'app-course-menu-modal',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
+    ModalHeadComponent,
     IonContent,
     IonSearchbar,
     IonList,
@@ -66,10 +54,6 @@ export class CourseMenuModalPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly groupedCourses = signal<CourseGroup[]>([]);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     void this.loadCourses();

@@ -4,39 +4,21 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { titleControl, titleError } from '../video-upload-modal/upload-form-rules';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** Asks for the title of a live recording; closes with it, or with nothing when swiped away. */
 @Component({
   selector: 'app-live-recording-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonText,
-    IonFooter,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [ModalHeadComponent, ReactiveFormsModule, IonContent, IonItem, IonInput, IonText, IonFooter, IonButton, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'LIVE_RECORDING_FORM_TITLE' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appModalHead color="primary" [heading]="'LIVE_RECORDING_FORM_TITLE' | translate" [closable]="false"></ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="submitForm()">
         <ion-item>

@@ -2,50 +2,22 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** The title of a recording that was just made; closes with {title}, or with nothing from its close button. */
 @Component({
   selector: 'app-offline-video-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [ModalHeadComponent, ReactiveFormsModule, IonButton, IonContent, IonItem, IonInput, IonFooter, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ 'VIDEO_SAVE' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="close-button" [attr.aria-label]="'CLOSE' | translate" (click)="closeModal()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appModalHead color="primary" [heading]="'VIDEO_SAVE' | translate" (closed)="closeModal()"></ion-header>
     <ion-content class="ion-padding">
       <form [formGroup]="form" (ngSubmit)="onSubmit(form.getRawValue())">
         <ion-item>
@@ -76,10 +48,6 @@ export class OfflineVideoModalPage {
   private readonly modalController = inject(ModalController);
   readonly form = new FormGroup({ title: new FormControl('', { nonNullable: true, validators: [Validators.required] }) });
   readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), { initialValue: this.form.invalid });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   async onSubmit(value: { title: string }): Promise<void> {
     if (this.form.invalid) {

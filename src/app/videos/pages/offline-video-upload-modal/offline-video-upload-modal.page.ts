@@ -2,11 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, inject, s
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,13 +11,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Subscription, skip } from 'rxjs';
 import { Assignment } from '../../../shell/models/assignment';
 import { Course } from '../../../shell/models/course';
@@ -38,6 +32,7 @@ import { uploadEndpoint } from '../../services/video-upload.service';
 import { VideoQRService } from '../../services/video-qr.service';
 import { Participant, participantLabel, titleControl, titleError } from '../video-upload-modal/upload-form-rules';
 import { OfflineUploadSwitches, offlineUploadJob, offlineUploadSwitches } from './offline-upload-rules';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /**
  * The platform upload of an offline recording with its sensor data. The course is chosen here, and the
@@ -48,14 +43,11 @@ import { OfflineUploadSwitches, offlineUploadJob, offlineUploadSwitches } from '
   selector: 'app-offline-video-upload-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ModalHeadComponent,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -111,7 +103,6 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
   private subscription: Subscription | null = null;
 
   constructor() {
-    addIcons({ close });
     // The course published before the form opened is not the form's: only a later choice counts.
     this.subscription = this.selectedCourseService.selectedCourseSubject$.pipe(skip(1)).subscribe((course) => this.followCourse(course));
   }

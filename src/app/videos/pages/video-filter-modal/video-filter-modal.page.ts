@@ -4,20 +4,15 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { Course, Profile } from '../../../shell/models/course';
 import { CourseService } from '../../../shell/services/course.service';
@@ -25,18 +20,17 @@ import { LoadingService } from '../../../shell/services/loading.service';
 import { ProfileService } from '../../../shell/services/profile.service';
 import { Video, VideoTerm } from '../../models/video';
 import { FilterTerm, VideoFilter, applyVideoFilter, copyFilter, distinctTerms, userSuggestions } from './video-filter';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** Narrows the videos screen's list on the device; works on a copy of the screen's filter. */
 @Component({
   selector: 'app-videos-filter-menu-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    ModalHeadComponent,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonItem,
     IonLabel,
@@ -183,9 +177,5 @@ export class VideosFilterMenuModalComponent implements OnInit {
 
   private toggled(item: FilterTerm, list: FilterTerm[]): FilterTerm[] {
     return this.isChipSelected(item, list) ? list.filter((e) => e.id !== item.id) : [...list, { id: item.id, name: item.name }];
-  }
-
-  constructor() {
-    addIcons({ close });
   }
 }

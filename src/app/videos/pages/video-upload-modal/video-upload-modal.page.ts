@@ -2,11 +2,8 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from 
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,13 +11,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
@@ -40,6 +34,7 @@ import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
 import { VideoQRService } from '../../services/video-qr.service';
 import { VideoService } from '../../services/video.service';
 import { Participant, joinNames, participantLabel, titleControl, titleError, uploadSwitches } from './upload-form-rules';
+import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** How often the route's result view rereads the list while a video converts. */
 export const CONVERTING_RELOAD_MS = 1500;
@@ -57,14 +52,11 @@ const CAMERA_PERMISSIONS = ['camera', 'ios_microphone', 'gallery', 'ios_gallery'
 @Component({
   selector: 'app-video-upload-modal',
   imports: [
+    ModalHeadComponent,
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonListHeader,
@@ -137,10 +129,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
 
   private readonly subscriptions: Subscription[] = [];
   private reloadTimer: ReturnType<typeof setInterval> | null = null;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   get title(): string {
     return this.form.controls.title.value;
