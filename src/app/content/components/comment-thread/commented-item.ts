@@ -12,6 +12,7 @@ import { SelectedCourseService } from '../../../shell/services/selected-course.s
 import { showBrokenLinkAlert } from '../../pages/broken-link';
 import { appendPage } from '../../pages/dashboard/news-list';
 import { commentsExhausted } from './comment-rules';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /** What a details screen's service offers for the comments of its item. */
 export interface CommentApi {
@@ -24,10 +25,6 @@ export interface CommentApi {
 export interface CommentLogTexts {
   post: string;
   delete: string;
-}
-
-interface ScrollEvent {
-  target: { complete(): Promise<void> | void };
 }
 
 /**
@@ -115,7 +112,7 @@ export abstract class CommentedItemPage<T extends { id: number | string; comment
     this.commentsPage = 1;
   }
 
-  async loadData(event: ScrollEvent): Promise<void> {
+  async loadData(event: CompletableEvent): Promise<void> {
     const id = this.item()?.id ?? null;
     try {
       if (commentsExhausted(this.comments().length, this.item()?.comment_count)) {

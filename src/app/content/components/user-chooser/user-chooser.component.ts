@@ -7,14 +7,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, closeOutline } from 'ionicons/icons';
 import { Member } from '../../../shell/models/member';
 import { SUGGESTION_STEP, isChosen, isSearchText, matchingMembers, suggestionAreaHeight } from './user-chooser-rules';
-
-type Completable = InfiniteScrollCustomEvent | { target: { complete(): Promise<void> | void } };
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /** Delay before the suggestions' infinite scroll is put back after a search, so that it starts enabled. */
 const SCROLL_RESTORE_MS = 100;
@@ -169,7 +167,7 @@ export class UserChooserComponent {
     this.setHeight();
   }
 
-  async loadMore(event: Completable): Promise<void> {
+  async loadMore(event: CompletableEvent): Promise<void> {
     const shown = this.suggestions();
     if (shown.length < this.candidates.length) {
       this.suggestions.set(this.candidates.slice(0, shown.length + SUGGESTION_STEP));

@@ -4,7 +4,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -14,20 +13,16 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, star, starOutline } from 'ionicons/icons';
 import { firstValueFrom, skip } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Course } from '../../../shell/models/course';
 import { Assignment } from '../../../shell/models/assignment';
@@ -51,16 +46,14 @@ import {
   getStatusIcon,
 } from '../assignments/assignment-rules';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
 
 /** One assignment in full: feedback, properties, texts, attachments and videos; learners add artifacts from here. */
 @Component({
   selector: 'app-assignment',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
     IonContent,
     IonFab,
     IonButton,
@@ -78,7 +71,6 @@ import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
     IonCol,
     TranslatePipe,
     ServerHtmlPipe,
-    CourseHeaderComponent,
     ErrorStateComponent,
     ProgressIndicatorComponent,
     AttachmentListComponent,

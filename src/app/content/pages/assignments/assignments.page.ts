@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatboxEllipsesOutline, chatboxOutline, chevronDownCircleOutline } from 'ionicons/icons';
+import { chatboxEllipsesOutline, chatboxOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Assignment } from '../../../shell/models/assignment';
 import { AssignmentService } from '../../../shell/services/assignment.service';
@@ -38,23 +30,18 @@ import {
   topicChips,
 } from './assignment-rules';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
-
-interface CompletableEvent {
-  target: { complete(): Promise<void> | void };
-}
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /** The selected course's assignments under their group headings; learners see their progress and feedback marks. */
 @Component({
   selector: 'app-assignments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
+    PullToRefreshComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardContent,
     IonCardSubtitle,
@@ -64,7 +51,6 @@ interface CompletableEvent {
     IonIcon,
     TranslatePipe,
     ServerHtmlPipe,
-    CourseHeaderComponent,
     ErrorStateComponent,
     ProgressIndicatorComponent,
   ],
@@ -91,7 +77,7 @@ export class AssignmentsPage implements OnInit {
   readonly period = period;
 
   constructor() {
-    addIcons({ chevronDownCircleOutline, chatboxEllipsesOutline, chatboxOutline });
+    addIcons({ chatboxEllipsesOutline, chatboxOutline });
     this.assignmentService.assignments.pipe(takeUntilDestroyed()).subscribe((list) => {
       if (!list) {
         return;
@@ -160,7 +146,7 @@ export class AssignmentsPage implements OnInit {
     await this.router.navigate(['assignment'], { queryParams: { id: assignment.id } });
   }
 
-  async doRefresh(event: RefresherCustomEvent | CompletableEvent): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     await this.loading.present();
     try {
       await firstValueFrom(this.assignmentService.fetchData());

@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
@@ -27,16 +22,14 @@ import { ContentService } from '../../services/content.service';
 import { visibilityText } from './content-details-rules';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
 
 /** One blog post or video comment in full, with its comments page by page. */
 @Component({
   selector: 'app-content-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
@@ -46,7 +39,6 @@ import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
     IonLabel,
     TranslatePipe,
     ServerHtmlPipe,
-    CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,
     ErrorStateComponent,

@@ -1,28 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookOutline, chatbubbleEllipsesOutline, chevronDownCircleOutline, funnel, funnelOutline } from 'ionicons/icons';
+import { bookOutline, chatbubbleEllipsesOutline, funnel, funnelOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { VideoThumbnailComponent } from '../../../shell/components/video-thumbnail/video-thumbnail.component';
 import { Course } from '../../../shell/models/course';
@@ -37,24 +29,19 @@ import { allShown, appendContentPage, contentQuery, filterIcon, getComplianceCri
 import { dialogName } from '../../../shell/services/dialog-name';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
-
-interface CompletableEvent {
-  target: { complete(): Promise<void> | void };
-}
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /** The selected course's blog posts and video comments, page by page under the current filter. */
 @Component({
   selector: 'app-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
+    PullToRefreshComponent,
     IonContent,
     IonFab,
-    IonRefresher,
-    IonRefresherContent,
     IonButton,
     IonIcon,
     IonCard,
@@ -64,7 +51,6 @@ interface CompletableEvent {
     IonInfiniteScrollContent,
     TranslatePipe,
     ServerHtmlPipe,
-    CourseHeaderComponent,
     ErrorStateComponent,
     AuthorHeaderComponent,
     VideoThumbnailComponent,
@@ -101,7 +87,7 @@ export class ContentPage implements OnInit {
   private shownBefore = false;
 
   constructor() {
-    addIcons({ chevronDownCircleOutline, funnel, funnelOutline, bookOutline, chatbubbleEllipsesOutline });
+    addIcons({ funnel, funnelOutline, bookOutline, chatbubbleEllipsesOutline });
   }
 
   ngOnInit(): void {
@@ -150,7 +136,7 @@ export class ContentPage implements OnInit {
     this.contentPage = 1;
   }
 
-  async loadData(event: InfiniteScrollCustomEvent | CompletableEvent): Promise<void> {
+  async loadData(event: CompletableEvent): Promise<void> {
     try {
       const shown = this.filteredContent();
       if (!this.contentFilter || this.currentCourseId === null || !shown) {
@@ -173,7 +159,7 @@ export class ContentPage implements OnInit {
     }
   }
 
-  async doRefresh(event: RefresherCustomEvent | CompletableEvent): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     try {
       if (this.currentCourseId !== null) {
         await this.loadContent(this.currentCourseId, this.contentFilter);

@@ -7,19 +7,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, paperPlaneOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Profile } from '../../../shell/models/course';
 import { PushNotificationData } from '../../../shell/platform';
@@ -33,8 +29,8 @@ import { ConversationsService } from '../../services/conversations.service';
 import { isLastPage } from '../dashboard/news-list';
 import { isOwnMessage } from '../conversations/conversation-list';
 import { isPushForConversation, prependPage } from './message-list';
-
-type Completable = InfiniteScrollCustomEvent | { target: { complete(): Promise<void> | void } };
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /**
  * One private conversation: the newest messages at the bottom, older ones by scrolling up, a message
@@ -44,11 +40,10 @@ type Completable = InfiniteScrollCustomEvent | { target: { complete(): Promise<v
   selector: 'app-conversation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    CoursePageHeaderComponent,
     FormsModule,
-    IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonButton,
     IonIcon,
     IonContent,
@@ -58,7 +53,6 @@ type Completable = InfiniteScrollCustomEvent | { target: { complete(): Promise<v
     IonTextarea,
     TranslatePipe,
     LocalizedDatePipe,
-    CourseHeaderComponent,
     ErrorStateComponent,
   ],
   templateUrl: './conversation.page.html',
@@ -164,7 +158,7 @@ export class ConversationPage {
   }
 
   /** Older messages go in front; a failed page is asked for again by the next scroll. */
-  async loadData(event: Completable): Promise<void> {
+  async loadData(event: CompletableEvent): Promise<void> {
     const id = this.id;
     const page = this.page;
     if (page === 0 || id === null) {

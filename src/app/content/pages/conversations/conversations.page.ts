@@ -1,25 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Profile } from '../../../shell/models/course';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -31,21 +23,18 @@ import { ConversationsService } from '../../services/conversations.service';
 import { ConversationModalPage } from '../conversation-modal/conversation-modal.page';
 import { appendPage, isLastPage } from '../dashboard/news-list';
 import { putFirst } from './conversation-list';
-
-type Completable = InfiniteScrollCustomEvent | RefresherCustomEvent | { target: { complete(): Promise<void> | void } };
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 /** The user's private conversations, ten at a time; opens one, or a new one in a modal form. */
 @Component({
   selector: 'app-conversations',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
+    PullToRefreshComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -53,7 +42,6 @@ type Completable = InfiniteScrollCustomEvent | RefresherCustomEvent | { target: 
     IonFabButton,
     IonIcon,
     TranslatePipe,
-    CourseHeaderComponent,
     ConversationItemComponent,
     ErrorStateComponent,
   ],
@@ -78,7 +66,7 @@ export class ConversationsPage implements OnInit {
   page = 0;
 
   constructor() {
-    addIcons({ chevronDownCircleOutline, send });
+    addIcons({ send });
   }
 
   ngOnInit(): void {
@@ -99,7 +87,7 @@ export class ConversationsPage implements OnInit {
     }
   }
 
-  async doRefresh(event: Completable): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     try {
       this.infiniteScrollDisabled.set(false);
       await this.loadFirstPage();
@@ -134,7 +122,7 @@ export class ConversationsPage implements OnInit {
   }
 
   /** A failed page is asked for again by the next scroll: its conversations must not be skipped. */
-  async loadData(event: Completable): Promise<void> {
+  async loadData(event: CompletableEvent): Promise<void> {
     const next = this.page + 1;
     try {
       const list = await firstValueFrom(this.conversationsService.getData(next));

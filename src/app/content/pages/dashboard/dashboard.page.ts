@@ -2,27 +2,18 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent, SegmentChangeEventDetail } from '@ionic/angular';
+import type { SegmentChangeEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
 import { distinctUntilChanged, firstValueFrom, map } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { Course } from '../../../shell/models/course';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
@@ -37,6 +28,9 @@ import { NewsService } from '../../services/news.service';
 import { acceptedPreviewUrl, courseOrigin, documentsUrl } from './documents-frame';
 import { appendPage, commentCountKey, isLastPage, sameId } from './news-list';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 export const DOCUMENTS_FRAME_ID = 'course-documents-iframe';
 export type DashboardSegment = 'news' | 'documents';
@@ -51,13 +45,9 @@ export function dashboardSegment(value: unknown): DashboardSegment {
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
+    PullToRefreshComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -67,7 +57,6 @@ export function dashboardSegment(value: unknown): DashboardSegment {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
-    CourseHeaderComponent,
     AuthorHeaderComponent,
     ErrorStateComponent,
     ServerHtmlPipe,
@@ -107,10 +96,6 @@ export class DashboardPage implements OnInit {
 
   private shownBefore = false;
   private readonly messageListener = (event: MessageEvent) => this.onWindowMessage(event);
-
-  constructor() {
-    addIcons({ chevronDownCircleOutline });
-  }
 
   ngOnInit(): void {
     if (this.appPlatform.native) {
@@ -199,7 +184,7 @@ export class DashboardPage implements OnInit {
     }
   }
 
-  async onNewsInfiniteScroll(event: InfiniteScrollCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+  async onNewsInfiniteScroll(event: CompletableEvent): Promise<void> {
     try {
       const course = this.currentCourse;
       if (!course) {
@@ -221,7 +206,7 @@ export class DashboardPage implements OnInit {
     }
   }
 
-  async doRefresh(event: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     try {
       if (this.currentCourse?.og_id) {
         await this.loadNews(this.currentCourse.og_id);

@@ -2,24 +2,20 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { skip } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';
 import { Member } from '../../../shell/models/member';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
 
 type ProfileField = 'profileOrganisation' | 'profileProfession' | 'profilePhone' | 'profileMail' | 'profileInterests' | 'profileAbout';
 
@@ -52,10 +48,7 @@ export function parseMember(text: string | null): Member | null {
   selector: 'app-member',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
     IonContent,
     IonGrid,
     IonRow,
@@ -64,16 +57,10 @@ export function parseMember(text: string | null): Member | null {
     IonIcon,
     IonItemDivider,
     TranslatePipe,
-    CourseHeaderComponent,
     UserAvatarComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <app-course-header></app-course-header>
-      </ion-toolbar>
-    </ion-header>
+    <ion-header appCoursePageHeader></ion-header>
     <ion-content>
       @if (member(); as m) {
         <ion-grid class="ion-padding-horizontal" [attr.data-uid]="m.uid">

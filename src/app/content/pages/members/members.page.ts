@@ -2,23 +2,13 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDownCircleOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { UserAvatarComponent } from '../../../shell/components/user-avatar/user-avatar.component';
 import { Course } from '../../../shell/models/course';
@@ -27,6 +17,9 @@ import { LoadingService } from '../../../shell/services/loading.service';
 import { MemberService } from '../../../shell/services/member.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
 import { MEMBER_LISTS, MemberListKind, RoleName, getHeadingForCourseRole, getMembersForCourseRole, headingForList } from './members-list';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 interface ShownList {
   list: MemberListKind;
@@ -39,19 +32,14 @@ interface ShownList {
   selector: 'app-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
+    PullToRefreshComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonList,
     IonListHeader,
     IonItem,
     IonLabel,
     TranslatePipe,
-    CourseHeaderComponent,
     UserAvatarComponent,
     ErrorStateComponent,
   ],
@@ -75,10 +63,6 @@ export class MembersPage implements OnInit {
   /** The last load failed: the screen says so above what it showed before. */
   readonly loadFailed = signal(false);
   readonly retrying = signal(false);
-
-  constructor() {
-    addIcons({ chevronDownCircleOutline });
-  }
 
   ngOnInit(): void {
     void this.loading.present().then(() => {
@@ -115,7 +99,7 @@ export class MembersPage implements OnInit {
     await alert.present();
   }
 
-  async doRefresh(event: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     try {
       if (this.course) {
         await this.loadMembers(this.course);

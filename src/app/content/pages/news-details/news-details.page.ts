@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
 import { SkeletonTextComponent } from '../../../shell/components/skeleton-text/skeleton-text.component';
 import { Course } from '../../../shell/models/course';
@@ -20,6 +15,7 @@ import { parseRecordParameter } from '../../models/records';
 import { NewsService } from '../../services/news.service';
 import { AuthorHeaderComponent } from '../../components/author-header/author-header.component';
 import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
 
 /**
  * One news item as the dashboard handed it over, with its comments page by page. The record comes from
@@ -30,16 +26,12 @@ import { ServerHtmlPipe } from '../../../shell/pipes/server-html.pipe';
   selector: 'app-news-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
     IonContent,
     IonButton,
     IonIcon,
     TranslatePipe,
     ServerHtmlPipe,
-    CourseHeaderComponent,
     AuthorHeaderComponent,
     SkeletonTextComponent,
     ErrorStateComponent,

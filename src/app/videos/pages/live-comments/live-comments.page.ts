@@ -11,24 +11,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  alertOutline,
-  arrowBackOutline,
-  chevronDownCircleOutline,
-  helpOutline,
-  paperPlane,
-  removeOutline,
-} from 'ionicons/icons';
+import { addOutline, alertOutline, arrowBackOutline, helpOutline, paperPlane, removeOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileHeaderComponent } from '../../../shell/components/profile-header/profile-header.component';
 import { UserStatus } from '../../../shell/models/user-status';
@@ -39,6 +28,8 @@ import { LiveComment, VisualTag } from '../../models/live-recording';
 import { LIVE_RECORDING_CLOSED_STATUS, LiveCommentsService } from '../../services/live-comments.service';
 import { VISUAL_TAGS, isAtBottom, mergeComments, tagBody, tagLabelKey, visualTagOf } from '../../services/live-comments-rules';
 import { LiveRecordingService } from '../../services/live-recording.service';
+import { PullToRefreshComponent } from '../../../shell/components/pull-to-refresh/pull-to-refresh.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 export const LIVE_COMMENTS_REFRESH_SECONDS = 10;
 
@@ -47,6 +38,7 @@ export const LIVE_COMMENTS_REFRESH_SECONDS = 10;
   selector: 'app-live-comments',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PullToRefreshComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -55,8 +47,6 @@ export const LIVE_COMMENTS_REFRESH_SECONDS = 10;
     IonIcon,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardHeader,
     IonCardContent,
@@ -92,7 +82,7 @@ export class LiveCommentsPage implements OnInit {
   timeOut: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
-    addIcons({ arrowBackOutline, chevronDownCircleOutline, paperPlane, addOutline, removeOutline, helpOutline, alertOutline });
+    addIcons({ arrowBackOutline, paperPlane, addOutline, removeOutline, helpOutline, alertOutline });
     const snapshot = this.route.snapshot;
     this.nid = snapshot.paramMap.get('nid') ?? '';
     this.og_id = snapshot.queryParamMap.get('og_id') ?? '';
@@ -215,7 +205,7 @@ export class LiveCommentsPage implements OnInit {
     return this.controlsDisabled() || this.messageBodyText().length === 0;
   }
 
-  async doRefresh(event: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+  async doRefresh(event: CompletableEvent): Promise<void> {
     try {
       await this.loadLiveComments();
     } catch (error) {

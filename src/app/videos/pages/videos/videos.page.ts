@@ -13,30 +13,24 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, funnel, funnelOutline, imagesOutline, videocamOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Environment } from '../../../../environments/environment';
 import { ErrorStateComponent } from '../../../shell/components/error-state/error-state.component';
-import { CourseHeaderComponent } from '../../../shell/components/course-header/course-header.component';
 import { Course } from '../../../shell/models/course';
 import { dialogName } from '../../../shell/services/dialog-name';
 import { LoadingService } from '../../../shell/services/loading.service';
@@ -59,6 +53,8 @@ import { VideoFilter } from '../video-filter-modal/video-filter';
 import { VideosFilterMenuModalComponent } from '../video-filter-modal/video-filter-modal.page';
 import { VideoUploadModalPage } from '../video-upload-modal/video-upload-modal.page';
 import { addedVideo, mergeLiveRecordings, sortLiveRecordings, sortVideos } from './videos-list';
+import { CoursePageHeaderComponent } from '../../../shell/components/course-page-header/course-page-header.component';
+import type { CompletableEvent } from '../../../shell/models/completable-event';
 
 export const LIVE_REFRESH_SECONDS = 10;
 /** How long the video of a finished upload stays marked. */
@@ -75,10 +71,7 @@ export const PERMISSIONS = {
   selector: 'app-videos',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    CoursePageHeaderComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -92,7 +85,6 @@ export const PERMISSIONS = {
     IonFabButton,
     IonFabList,
     TranslatePipe,
-    CourseHeaderComponent,
     LiveRecordingCardComponent,
     UploadCardComponent,
     VideoCardComponent,
@@ -192,7 +184,7 @@ export class VideosPage implements OnInit, OnDestroy {
     return sortLiveRecordings(this.liveRecordings());
   }
 
-  async doRefresh(refresher: RefresherCustomEvent | { target: { complete(): Promise<void> | void } }): Promise<void> {
+  async doRefresh(refresher: CompletableEvent): Promise<void> {
     try {
       await this.refreshPage();
     } catch (error) {
