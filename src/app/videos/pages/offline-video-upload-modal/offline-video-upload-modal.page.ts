@@ -4,13 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -20,17 +15,14 @@ import { Assignment } from '../../../shell/models/assignment';
 import { Course } from '../../../shell/models/course';
 import { ApiService } from '../../../shell/services/api.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
-import { AssignmentSelectComponent } from '../../components/selects/assignment-select.component';
 import { CourseSelectComponent } from '../../components/selects/course-select.component';
-import { KeywordSelectComponent, TopicSelectComponent } from '../../components/selects/keyword-select.component';
-import { VisibilitySelectComponent } from '../../components/selects/visibility-select.component';
+import { UploadSectionsComponent } from '../../components/upload-sections/upload-sections.component';
 import { OfflineVideo } from '../../models/offline-video';
 import { VideoUpload } from '../../models/video-upload';
 import { UploadService } from '../../services/upload.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
 import { uploadEndpoint } from '../../services/video-upload.service';
-import { VideoQRService } from '../../services/video-qr.service';
-import { Participant, participantLabel, titleControl, titleError } from '../video-upload-modal/upload-form-rules';
+import { UploadFormControls, UploadFormPage, uploadFormControls } from '../video-upload-modal/upload-form-page';
 import { OfflineUploadSwitches, offlineUploadJob, offlineUploadSwitches } from './offline-upload-rules';
 import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
@@ -49,24 +41,18 @@ import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-h
     IonToolbar,
     IonButton,
     IonContent,
-    IonList,
     IonListHeader,
     IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonText,
     IonFooter,
     CourseSelectComponent,
-    AssignmentSelectComponent,
-    VisibilitySelectComponent,
-    KeywordSelectComponent,
-    TopicSelectComponent,
+    UploadSectionsComponent,
   ],
   templateUrl: './offline-video-upload-modal.page.html',
-  styleUrl: '../video-upload-modal/video-upload-modal.page.scss',
 })
-export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
+export class OfflineVideoUploadModalPage
+  extends UploadFormPage<UploadFormControls & { course: FormControl<Course | null> }>
+  implements OnInit, OnDestroy
+{
   /** The recording to upload. */
   @Input() offlineVideo: OfflineVideo | undefined;
   /** Not read: the submit makes a job of its own. */
@@ -79,7 +65,6 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
   private readonly uploadService = inject(UploadService);
   private readonly videoUploadService = inject(VIDEO_UPLOAD_SERVICE);
   private readonly api = inject(ApiService);
-  private readonly videoQR = inject(VideoQRService);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
@@ -88,43 +73,15 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
   readonly course = signal<Course | null>(null);
   readonly switches = signal<OfflineUploadSwitches>(offlineUploadSwitches(null));
   readonly selectedAssignment = signal<Assignment | null>(null);
-  readonly submitted = signal(false);
 
-  readonly form = new FormGroup({
-    title: titleControl(),
-    assignment: new FormControl<unknown>(null),
-    visibility: new FormControl<string>('', { nonNullable: true }),
-    course: new FormControl<Course | null>(null),
-    keywords: new FormControl<string[] | null>(null),
-    topics: new FormControl<string[] | null>(null),
-    participants: new FormControl<number | string | null>(null),
-  });
+  readonly form = new FormGroup({ ...uploadFormControls(), course: new FormControl<Course | null>(null) });
 
   private subscription: Subscription | null = null;
 
   constructor() {
+    super();
     // The course published before the form opened is not the form's: only a later choice counts.
     this.subscription = this.selectedCourseService.selectedCourseSubject$.pipe(skip(1)).subscribe((course) => this.followCourse(course));
-  }
-
-  get title(): string {
-    return this.form.controls.title.value;
-  }
-
-  set title(value: string) {
-    this.form.controls.title.setValue(value);
-  }
-
-  get selectedParticipant(): number | string | null {
-    return this.form.controls.participants.value;
-  }
-
-  set selectedParticipant(value: number | string | null) {
-    this.form.controls.participants.setValue(value);
-  }
-
-  get participants(): Participant[] | undefined {
-    return this.switches().participants;
   }
 
   ngOnInit(): void {
@@ -134,10 +91,6 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
-  }
-
-  titleError(): string | null {
-    return titleError(this.title);
   }
 
   /** Makes the choice the app's selected course (the list entry itself, without a fetch by id). */
@@ -151,10 +104,6 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
 
   onAssignmentChange(assignment: Assignment | null): void {
     this.selectedAssignment.set(assignment);
-  }
-
-  getLabelForSelectedParticipant(): string | undefined {
-    return participantLabel(this.participants, this.selectedParticipant);
   }
 
   async submitForm(): Promise<void> {
@@ -183,12 +132,8 @@ export class OfflineVideoUploadModalPage implements OnInit, OnDestroy {
     await this.closeModal();
   }
 
-  async openQRScanner(): Promise<void> {
-    const filled = await this.videoQR.readVideoQRCode(this.participants, this.course()?.og_id);
-    if (filled) {
-      this.title = filled.title;
-      this.selectedParticipant = filled.participant;
-    }
+  protected qrCourseId(): number | undefined {
+    return this.course()?.og_id;
   }
 
   async closeModal(): Promise<void> {

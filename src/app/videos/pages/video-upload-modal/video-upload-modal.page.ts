@@ -1,16 +1,9 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,19 +14,17 @@ import { AssignmentService } from '../../../shell/services/assignment.service';
 import { LoadingService } from '../../../shell/services/loading.service';
 import { PermissionService } from '../../../shell/services/permission.service';
 import { SelectedCourseService } from '../../../shell/services/selected-course.service';
-import { AssignmentSelectComponent } from '../../components/selects/assignment-select.component';
-import { KeywordSelectComponent, TopicSelectComponent } from '../../components/selects/keyword-select.component';
-import { VisibilitySelectComponent } from '../../components/selects/visibility-select.component';
 import { UploadCardComponent } from '../../components/upload-card/upload-card.component';
+import { UploadSectionsComponent } from '../../components/upload-sections/upload-sections.component';
 import { VideoCardComponent } from '../../components/video-card/video-card.component';
 import { Video, VideoStatusEnum } from '../../models/video';
 import { UploadStatus, VideoUpload } from '../../models/video-upload';
 import { GalleryPickerService } from '../../services/gallery-picker.service';
 import { RecordService } from '../../services/record.service';
 import { VIDEO_UPLOAD_SERVICE } from '../../services/upload-service.provider';
-import { VideoQRService } from '../../services/video-qr.service';
 import { VideoService } from '../../services/video.service';
-import { Participant, joinNames, participantLabel, titleControl, titleError, uploadSwitches } from './upload-form-rules';
+import { UploadFormPage, uploadFormControls } from './upload-form-page';
+import { joinNames, uploadSwitches } from './upload-form-rules';
 import { ModalHeadComponent } from '../../../shell/components/modal-head/modal-head.component';
 
 /** How often the route's result view rereads the list while a video converts. */
@@ -58,25 +49,14 @@ const CAMERA_PERMISSIONS = ['camera', 'ios_microphone', 'gallery', 'ios_gallery'
     IonToolbar,
     IonButton,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonText,
     IonFooter,
-    AssignmentSelectComponent,
-    VisibilitySelectComponent,
-    KeywordSelectComponent,
-    TopicSelectComponent,
+    UploadSectionsComponent,
     UploadCardComponent,
     VideoCardComponent,
   ],
   templateUrl: './video-upload-modal.page.html',
-  styleUrl: './video-upload-modal.page.scss',
 })
-export class VideoUploadModalPage implements OnInit, OnDestroy {
+export class VideoUploadModalPage extends UploadFormPage implements OnInit, OnDestroy {
   @Input() video: Video | undefined;
   @Input() videoUpload: VideoUpload | undefined;
   @Input() selectedAssignment: Assignment | null = null;
@@ -96,7 +76,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
-  private readonly videoQR = inject(VideoQRService);
   private readonly permissions = inject(PermissionService);
   private readonly gallery = inject(GalleryPickerService);
   private readonly recorder = inject(RecordService);
@@ -109,8 +88,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   isVideoCategoriesEnabled = false;
   isParticipantsEnabled = false;
   isQRCodeEnabled = false;
-  participants: Participant[] | undefined;
-  readonly submitted = signal(false);
   readonly formReady = signal(false);
   readonly switches = signal(uploadSwitches(null));
   readonly assignmentChoice = signal<Assignment | null>(null);
@@ -118,33 +95,10 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   readonly routeResult = signal<VideoUpload[] | null>(null);
   readonly courseVideos = signal<Video[] | null>(null);
 
-  form = new FormGroup({
-    title: titleControl(),
-    assignment: new FormControl<unknown>(null),
-    visibility: new FormControl<string>('', { nonNullable: true }),
-    keywords: new FormControl<string[] | null>(null),
-    topics: new FormControl<string[] | null>(null),
-    participants: new FormControl<number | string | null>(null),
-  });
+  readonly form = new FormGroup(uploadFormControls());
 
   private readonly subscriptions: Subscription[] = [];
   private reloadTimer: ReturnType<typeof setInterval> | null = null;
-
-  get title(): string {
-    return this.form.controls.title.value;
-  }
-
-  set title(value: string) {
-    this.form.controls.title.setValue(value);
-  }
-
-  get selectedParticipant(): number | string | null {
-    return this.form.controls.participants.value;
-  }
-
-  set selectedParticipant(value: number | string | null) {
-    this.form.controls.participants.setValue(value);
-  }
 
   async ngOnInit(): Promise<void> {
     this.subscriptions.push(this.selectedCourse.selectedCourseSubject$.subscribe((course) => this.applySwitches(uploadSwitches(course))));
@@ -182,10 +136,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
     return !!this.video;
   }
 
-  titleError(): string | null {
-    return titleError(this.title);
-  }
-
   /** The visibility select shows while no assignment is chosen and, for an edit, the viewer may change it. */
   showVisibilitySelect(): boolean {
     if (this.assignmentChoice()) {
@@ -197,10 +147,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
   onAssignmentChange(assignment: Assignment | null): void {
     this.assignmentChoice.set(assignment);
     this.selectedAssignment = assignment;
-  }
-
-  getLabelForSelectedParticipant(): string | undefined {
-    return participantLabel(this.participants, this.selectedParticipant);
   }
 
   async submitForm(): Promise<void> {
@@ -225,12 +171,8 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
     }
   }
 
-  async openQRScanner(): Promise<void> {
-    const filled = await this.videoQR.readVideoQRCode(this.participants, this.selectedCourse.selectedCourse?.og_id);
-    if (filled) {
-      this.title = filled.title;
-      this.selectedParticipant = filled.participant;
-    }
+  protected qrCourseId(): number | undefined {
+    return this.selectedCourse.selectedCourse?.og_id;
   }
 
   showWrongCourseError(): Promise<void> {
@@ -261,7 +203,6 @@ export class VideoUploadModalPage implements OnInit, OnDestroy {
     this.isVideoCategoriesEnabled = s.isVideoCategoriesEnabled;
     this.isParticipantsEnabled = s.isParticipantsEnabled;
     this.isQRCodeEnabled = s.isQRCodeEnabled;
-    this.participants = s.participants;
     this.switches.set(s);
   }
 
