@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freshPage, useBrowser } from '../support/browser.js';
+import { control, freshPage, origin, useBrowser } from '../support/browser.js';
 import { expectAccessible } from '../support/axe.js';
 import { playerTexts } from '../support/player-texts.js';
 import { card, INSTRUCTOR, openQuiz, quizRequests, seekTo, to } from './quiz-support.js';
@@ -220,5 +220,72 @@ describe('a learner answers by clicking', () => {
     });
     expect(await page.locator('.qp7-match-questions-tracks .qp7-track-item .icon-ok').count()).toBe(1);
     await expectAccessible(page);
+  });
+});
+
+/** The picture within the video element, which shows the video whole: a box of another shape has bars beside or above it. */
+const pictureRect = (page: Page) =>
+  page.evaluate(() => {
+    const video = document.querySelector('video') as HTMLVideoElement;
+    const r = video.getBoundingClientRect();
+    const width = Math.min(r.width, (r.height * video.videoWidth) / video.videoHeight);
+    const height = (width * video.videoHeight) / video.videoWidth;
+    return { x: r.x + (r.width - width) / 2, y: r.y + (r.height - height) / 2, width, height, boxWidth: r.width };
+  });
+
+describe('a click question on a video with bars', () => {
+  // The seeded clock question's target moved to the right of the 16:9 video (stored 900 pixels wide), clear of
+  // the card: its centre (800, 240) lies where a place taken in percent of the whole box would miss it.
+  const target = { left: 740, top: 200, width: 120, height: 80 };
+  const drawing = JSON.stringify({
+    version: '7.4.0',
+    objects: [{ type: 'Rect', originX: 'left', originY: 'top', ...target, strokeWidth: 0, scaleX: 1, scaleY: 1, angle: 0 }],
+  });
+  const DRAWING_HEIGHT = (900 * 9) / 16;
+
+  it('in full screen on a turned phone, takes the click on the picture beside the bars and judges the target’s centre a hit', async () => {
+    const cookie = String((await fetch(origin() + '/player/demo?user=' + INSTRUCTOR)).headers.get('set-cookie')).split(';')[0];
+    const stored = await fetch(origin() + QUESTIONS + '/4103', {
+      method: 'PUT',
+      headers: { cookie, 'content-type': 'application/json' },
+      body: JSON.stringify({ type_data: { drawing_data: { json: drawing } } }),
+    });
+    expect(stored.status).toBe(200);
+
+    const { page } = await freshPage(browser(), { width: 915, height: 412 });
+    const requests = quizRequests(page);
+    await openQuiz(page, { types: 'click', mobile: true });
+    await page.evaluate(() => document.querySelector('.quorvaleplayer')!.requestFullscreen());
+    await page.locator('.qp7-btn-start').click();
+    await page.waitForFunction(() => (window as any).demoPlayer.matchController.match_questions.length === 1);
+    await seekTo(page, 11.9);
+    await page.evaluate(() => (window as any).demoPlayer.play());
+    const layer = page.locator('.qp7-match-click-layer');
+    await layer.waitFor({ timeout: 10_000 });
+    const picture = await pictureRect(page);
+    expect(picture.boxWidth - picture.width).toBeGreaterThan(150);
+    const shown = (await layer.boundingBox())!;
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(shown[key]).toBeCloseTo(picture[key], 0);
+    }
+
+    const centre = { x: (target.left + target.width / 2) / 900, y: (target.top + target.height / 2) / DRAWING_HEIGHT };
+    await page.mouse.click(picture.x + centre.x * picture.width, picture.y + centre.y * picture.height);
+    await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_CORRECT'] }).waitFor();
+    const [answer] = to(requests, 'POST', '/player/api/match_answers/9001');
+    expect(JSON.parse(answer.body!).question_data.marker_position).toEqual({
+      x: expect.closeTo(centre.x * 100, 0),
+      y: expect.closeTo(centre.y * 100, 0),
+    });
+    // The server, judging the place again from the stored target and the video's shape, agrees.
+    const state = await control.state<{ quiz: { videos: { answers: { question_id: number; is_correct: boolean }[] }[] } }>();
+    expect(state.quiz.videos[0].answers.find((a) => a.question_id === 4103)?.is_correct).toBe(true);
+    // The solution is drawn where the target lies on the picture, in the hit's colour.
+    await layer.locator('svg.qp7-match-click-hit .qp7-match-click-targets[fill=green]').waitFor();
+    const solution = (await layer.locator('.qp7-match-click-targets rect').boundingBox())!;
+    expect(solution.x).toBeCloseTo(picture.x + (target.left / 900) * picture.width, 0);
+    expect(solution.y).toBeCloseTo(picture.y + (target.top / DRAWING_HEIGHT) * picture.height, 0);
+    expect(solution.width).toBeCloseTo((target.width / 900) * picture.width, 0);
+    await page.screenshot({ path: '/tmp/quiz-click-bars-915.png' });
   });
 });

@@ -29,6 +29,28 @@ export function pictureBox(width: number, height: number, aspect: number | undef
 }
 
 /**
+ * Gives the target the place (within the source's positioned parent) and size of the picture that the media
+ * box `source` shows, media of `aspect` (width / height), overridden by `extra`: a layer over the picture only.
+ */
+export function copyPictureDims(
+  target: ElementLike,
+  source: ElementLike,
+  aspect: number | undefined,
+  extra: Record<string, string | number> = {},
+): void {
+  const $source = $(source as HTMLElement);
+  const position = $source.position() ?? { top: 0, left: 0 };
+  const picture = pictureBox($source.width() ?? 0, $source.height() ?? 0, aspect);
+  $(target as HTMLElement).css({
+    top: position.top + picture.top,
+    left: position.left + picture.left,
+    width: picture.width,
+    height: picture.height,
+    ...extra,
+  });
+}
+
+/**
  * The page runs on a phone: the given player container, or without one the page's container
  * (id `quorvaleplayer`), has the class `mobile`. The player asks about its own container.
  */

@@ -23,7 +23,7 @@ export type { RangeSliderOptions, RangeSliderEvent, RangeSliderListener } from '
 export { Sidebar, SidebarButton } from './sidebar/sidebar';
 export type { PaneContent } from './sidebar/sidebar';
 export type { Box, ResizeGeometry } from './sidebar/layout';
-export { pictureBox } from './elements';
+export { copyPictureDims, pictureBox } from './elements';
 export { Slider, Dropdown } from './widgets/settings-widgets';
 export { VideoOverlayView, DrawingOverlayView } from './widgets/overlay-view';
 export type { OverlayViewOptions } from './widgets/overlay-view';

@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import Backbone from 'backbone';
-import { html, JST, QuorvalePlayer } from '../../core';
+import { copyPictureDims, html, JST, QuorvalePlayer } from '../../core';
 import type { Template } from '../../core';
 import type { DrawingEditor } from '../../core/drawing/editor';
 import { showSolution } from '../contexts';
@@ -179,9 +179,10 @@ interface AnswerOptions {
 }
 
 /**
- * The answer on the card: one click on the paused video, on a layer of its own over the media box. The layer
- * draws the stored targets in the video's own proportions, so it follows every resize by itself; the click's
- * place counts in percent of the video.
+ * The answer on the card: one click on the paused video, on a layer of its own over the picture (not the bars
+ * beside or above it where the media box is of another shape). The layer draws the stored targets in the
+ * video's own proportions; the click's place counts in percent of the picture, as the stored drawing and the
+ * server's judgement take it.
  */
 export class QuestionClickAnswerForm extends Backbone.View<MatchQuestion> {
   declare card: AnswerCardHost;
@@ -277,10 +278,13 @@ export class QuestionClickAnswerForm extends Backbone.View<MatchQuestion> {
     }
   }
 
-  /** The layer takes the media box's place and size, above the video and below the cards. */
+  /** The layer takes the picture's place and size in the media box, above the video and below the cards. */
   resize(): void {
     if (this.$box) {
-      QuorvalePlayer.copyContainerDims(this.$box, this.player.$media_container, { zIndex: 29, position: 'absolute' });
+      copyPictureDims(this.$box, this.player.$media_container, this.player.dimensions?.mediaAspecet, {
+        zIndex: 29,
+        position: 'absolute',
+      });
     }
   }
 
