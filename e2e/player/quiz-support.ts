@@ -31,7 +31,7 @@ export const to = (list: QuizRequest[], method: string, path: string | RegExp): 
 /** The demo page with the quiz for a viewer; resolves once the player stands with its info box. */
 export async function openQuiz(
   page: Page,
-  query: { user?: number; types?: string; options?: Record<string, unknown>; lang?: string; mobile?: boolean } = {},
+  query: { user?: number; types?: string; options?: Record<string, unknown>; lang?: string; mobile?: boolean; plugins?: string } = {},
 ): Promise<void> {
   const url = new URL('/player/demo', origin());
   url.searchParams.set('quiz', '1');
@@ -40,6 +40,7 @@ export async function openQuiz(
   if (query.types) url.searchParams.set('quiz_types', query.types);
   if (query.options) url.searchParams.set('quiz_options', JSON.stringify(query.options));
   if (query.mobile) url.searchParams.set('mobile', '1');
+  if (query.plugins) url.searchParams.set('plugins', query.plugins);
   await page.goto(url.toString());
   await page.waitForFunction(
     () => (window as any).demoPlayer?.is_video_loaded && (window as any).demoPlayer.matchController?.info_box?._isShown,

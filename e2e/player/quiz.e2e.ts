@@ -282,3 +282,44 @@ describe('the quiz on a phone', () => {
     await expectAccessible(page);
   });
 });
+
+describe('the info box beside the open pane', () => {
+  it.each([
+    { name: 'a desktop', viewport: { width: 1280, height: 800 }, mobile: false },
+    { name: 'a turned phone', viewport: { width: 915, height: 412 }, mobile: true },
+  ])('stands centred on the video beside the pane on $name, its buttons in view', async ({ viewport, mobile }) => {
+    const { page } = await quizPage({ types: 'choice', mobile, plugins: 'quorvale_annotations' }, viewport);
+    const box = page.locator('.qp7-match-take-info-box .qp7-card-container');
+    const centre = async () => {
+      const b = (await box.boundingBox())!;
+      return b.x + b.width / 2;
+    };
+    const player = (await page.locator('.quorvaleplayer').boundingBox())!;
+    expect(await centre()).toBeCloseTo(player.x + player.width / 2, 0);
+
+    await page.locator('.qp7-btn-sidebar-open').first().click();
+    const pane = page.locator('.qp7-sidebar.open');
+    await pane.waitFor();
+    // The pane slides in; the box follows it.
+    await expect
+      .poll(async () => (await pane.boundingBox())!.x + (await pane.boundingBox())!.width)
+      .toBeCloseTo(player.x + player.width, 0);
+    const paneLeft = (await pane.boundingBox())!.x;
+    await expect.poll(centre).toBeCloseTo((player.x + paneLeft) / 2, 0);
+    const shown = (await box.boundingBox())!;
+    expect(shown.x).toBeGreaterThanOrEqual(player.x);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(paneLeft);
+    // Nothing lies over its buttons: a click on the start button's centre reaches it.
+    const start = (await page.locator('.qp7-btn-start').boundingBox())!;
+    const reached = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.qp7-btn-start'),
+      [start.x + start.width / 2, start.y + start.height / 2],
+    );
+    expect(reached).toBe(true);
+    await page.screenshot({ path: `/tmp/quiz-info-box-pane-${viewport.width}.png` });
+    await expectAccessible(page);
+
+    await page.locator('.qp7-sidebar .qp7-sidebar-btn-close').click();
+    await expect.poll(centre).toBeCloseTo(player.x + player.width / 2, 0);
+  });
+});

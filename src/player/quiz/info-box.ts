@@ -144,6 +144,12 @@ export class MatchTakeInfoBoxView extends Backbone.View {
     this.settings = options.settings;
     this._isShown = false;
     this.$el.hide();
+    // Centred on the video beside the open pane, so that the pane never covers its buttons.
+    this.listenTo(this.quorvaleplayer, 'resize:start', () => this.place());
+  }
+
+  private place(): void {
+    this.$el.css('right', this.quorvaleplayer.sidebar?.coveredWidth() ?? 0);
   }
 
   private get controller(): MatchController {
@@ -187,6 +193,7 @@ export class MatchTakeInfoBoxView extends Backbone.View {
     this.quorvaleplayer.pause();
     this._isShown = true;
     this.render();
+    this.place();
     this.$el.show();
     this.trigger('show');
   }

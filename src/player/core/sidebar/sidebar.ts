@@ -188,6 +188,11 @@ export class Sidebar {
     return this;
   }
 
+  /** The width at the player's right that the open pane covers, none while it is closed: what must stay in view lies left of it. */
+  coveredWidth(): number {
+    return this.is_open ? (this.$container.outerWidth() ?? 0) : 0;
+  }
+
   /** Fits the media box beside the pane and announces it; with `force`, also ends the layout after 100 ms. */
   resize(force = false): void {
     const player = this.quorvaleplayer;
@@ -203,7 +208,7 @@ export class Sidebar {
     const controlbar = player.controlbar;
     const width = mediaSpaceWidth(containerWidth, paneWidth, this.is_open, overlay);
     this.$container.css('height', overlay && this.is_open ? containerHeight - (controlbar?.$container?.outerHeight() ?? 0) : '');
-    player.$overlay_button_container.css('right', this.is_open ? paneWidth : 0);
+    player.$overlay_button_container.css('right', this.coveredWidth());
     player.$media_container.css('width', width);
     controlbar?.$container?.css('width', width);
 
