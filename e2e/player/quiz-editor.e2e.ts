@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { control, freshPage, origin, useBrowser } from '../support/browser.js';
 import { expectAccessible } from '../support/axe.js';
 import { playerTexts } from '../support/player-texts.js';
-import { card, INSTRUCTOR, openQuiz, quizRequests, seekTo, to } from './quiz-support.js';
+import { card, INSTRUCTOR, layoutSettled, openQuiz, quizRequests, seekTo, to } from './quiz-support.js';
 
 const browser = useBrowser();
 const DE = playerTexts('de');
@@ -207,6 +207,7 @@ describe('a learner answers by clicking', () => {
     await seekTo(page, 11.9);
     await page.evaluate(() => (window as any).demoPlayer.play());
     await page.locator('.qp7-match-click-layer').waitFor({ timeout: 10_000 });
+    await layoutSettled(page);
     const box = (await page.locator('.qp7-match-click-layer').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.click(box.x + 10, box.y + 10);
@@ -262,6 +263,7 @@ describe('a click question on a video with bars', () => {
     await page.evaluate(() => (window as any).demoPlayer.play());
     const layer = page.locator('.qp7-match-click-layer');
     await layer.waitFor({ timeout: 10_000 });
+    await layoutSettled(page);
     const picture = await pictureRect(page);
     expect(picture.boxWidth - picture.width).toBeGreaterThan(150);
     const shown = (await layer.boundingBox())!;

@@ -61,5 +61,26 @@ export async function seekTo(page: Page, t: number): Promise<void> {
   );
 }
 
+/**
+ * Waits until the player's layout has rested for 400 ms: a take's start and a change to full screen lay the
+ * player out again over a few passes, each hiding the layers over the video until it ends.
+ */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const starts = (w.playerEvents as { name: string }[]).filter((e) => e.name === 'resize:start').length;
+      if (w.__layoutStarts !== starts) {
+        w.__layoutStarts = starts;
+        w.__layoutSince = performance.now();
+        return false;
+      }
+      return !w.demoPlayer.is_resizing && performance.now() - w.__layoutSince > 400;
+    },
+    null,
+    { polling: 100 },
+  );
+}
+
 /** The visible card of a question. */
 export const card = (page: Page) => page.locator('.qp7-match-question-overlay-item:visible');
