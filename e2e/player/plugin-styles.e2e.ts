@@ -40,7 +40,10 @@ function stylesOf(page: Page, selectors: string[]): Promise<Record<string, Recor
         document.querySelectorAll(selector).forEach((element, i) => {
           if (i < 3) {
             const style = getComputedStyle(element);
-            out[selector + ' #' + i] = Object.fromEntries(properties.map((p) => [p, style.getPropertyValue(p)]));
+            // An entry that the list lays out only in view has a stand-in height until the browser draws it
+            // there, which depends on the moment, not on a style; its content's styles are compared anyway.
+            const shown = style.getPropertyValue('content-visibility') === 'auto' ? properties.filter((p) => p !== 'height') : properties;
+            out[selector + ' #' + i] = Object.fromEntries(shown.map((p) => [p, style.getPropertyValue(p)]));
           }
         });
       }
