@@ -91,27 +91,10 @@ describe('recording a camera path in the sequence form', () => {
     expect(recorded[recorded.length - 1].currentTime).toBeLessThanOrEqual(4 - 0.05);
   });
 
-  it('keeps a sample per 33 ms of the span when the page runs its timers late', () => {
-    const { player, media, host, paths, span } = pathsOn();
-    host.formOpen = true;
-    span(2, 2);
-    player.trigger('start_recording_cam_path');
-    paths.frameStep();
-    vi.advanceTimersByTime(5000);
-    paths.frameStep();
-    // Each step comes two and a half periods late.
-    for (let i = 0; i < 30 && paths.recordCameraPath; i++) {
-      vi.advanceTimersByTime(33);
-      media.advance(0.0825);
-      paths.frameStep();
-    }
-    const recorded = paths.cameraPath!;
-    expect(recorded.length).toBeGreaterThanOrEqual(57);
-    const gaps = recorded.slice(1).map((p, i) => p.currentTime - recorded[i].currentTime);
-    expect(Math.max(...gaps)).toBeLessThan(0.045);
-  });
-
-  it('keeps a sample per 33 ms of the span when every step comes 45 ms after the last', () => {
+  it.each([
+    { late: 'each step comes two and a half periods late', clockMs: 33, mediaStep: 0.0825 },
+    { late: 'every step comes 45 ms after the last', clockMs: 45, mediaStep: 0.045 },
+  ])('keeps a sample per 33 ms of the span when $late', ({ clockMs, mediaStep }) => {
     const { player, media, host, paths, span } = pathsOn();
     host.formOpen = true;
     span(2, 2);
@@ -120,14 +103,16 @@ describe('recording a camera path in the sequence form', () => {
     vi.advanceTimersByTime(5000);
     paths.frameStep();
     for (let i = 0; i < 80 && paths.recordCameraPath; i++) {
-      vi.setSystemTime(Date.now() + 12);
+      vi.setSystemTime(Date.now() + clockMs - 33);
       vi.advanceTimersByTime(33);
-      media.advance(0.045);
+      media.advance(mediaStep);
       paths.frameStep();
     }
     const recorded = paths.cameraPath!;
     expect(recorded.length).toBeGreaterThanOrEqual(57);
     expect(recorded.length).toBeLessThanOrEqual(62);
+    const gaps = recorded.slice(1).map((p, i) => p.currentTime - recorded[i].currentTime);
+    expect(Math.max(...gaps)).toBeLessThan(0.045);
   });
 
   it('ends with its path, not broken off, when the step at B comes late', () => {
