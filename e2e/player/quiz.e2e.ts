@@ -26,6 +26,12 @@ async function takeUntilCard(page: Page, context?: string): Promise<void> {
   await card(page).waitFor({ timeout: 15_000 });
 }
 
+/** Chooses the option with this text on the question's card and sends it. */
+async function answer(page: Page, option: string): Promise<void> {
+  await card(page).getByText(option, { exact: true }).click();
+  await card(page).locator('.qp7-match-question-answer-submit').click();
+}
+
 describe('a learner takes the quiz', () => {
   it('opens one take, plays from 0, pauses at the question, sends the choice, and gets the box back once all is answered', async () => {
     const { page, requests } = await quizPage({ types: 'choice' });
@@ -46,8 +52,7 @@ describe('a learner takes the quiz', () => {
     expect(await mediaTime(page)).toBeCloseTo(5, 1);
     await expectAccessible(page);
 
-    await card(page).getByText('x', { exact: true }).click();
-    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await answer(page, 'x');
     await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_WRONG'] }).waitFor();
     const [sent] = to(requests, 'POST', ANSWERS);
     expect(JSON.parse(sent.body!)).toEqual({
@@ -76,8 +81,7 @@ describe('a learner takes the quiz', () => {
   it('sees only its own choice marked in a context that hides the solution', async () => {
     const { page } = await quizPage({ types: 'choice' });
     await takeUntilCard(page, '7');
-    await card(page).getByText('x', { exact: true }).click();
-    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await answer(page, 'x');
     await card(page).locator('.match-answer-solution-wrong').waitFor();
     const marks = await card(page)
       .locator('.match-question-choice-option')
@@ -142,8 +146,7 @@ describe('the card beside the timing buttons', () => {
   it('lies above the running counts in the corner, so its status icon stays in sight', async () => {
     const { page } = await quizPage({ types: 'choice,timing' });
     await takeUntilCard(page);
-    await card(page).getByText('x', { exact: true }).click();
-    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await answer(page, 'x');
     await card(page).locator('.qp7-match-answer-status', { hasText: DE['MATCH_ANSWER_STATUS_WRONG'] }).waitFor();
     const icon = (await card(page).locator('.qp7-match-question-icon').boundingBox())!;
     // The pointer's move makes the player active, which shows the counts.
@@ -166,8 +169,7 @@ describe('the feedback of an answer', () => {
   it('plays the chosen option’s span over the video: skip while it plays, then replay and continue', async () => {
     const { page } = await quizPage({ types: 'choice' });
     await takeUntilCard(page);
-    await card(page).getByText('2x', { exact: true }).click();
-    await card(page).locator('.qp7-match-question-answer-submit').click();
+    await answer(page, '2x');
     await page.locator('.qp7-match-question-overlay-item.qp7-match-answer-video-feedback-active').waitFor({ timeout: 10_000 });
     expect(await card(page).locator('.qp7-match-question-answer-skip-feedback').isVisible()).toBe(true);
     expect(await card(page).locator('.qp7-match-question-answer-continue').isVisible()).toBe(false);
