@@ -155,6 +155,20 @@ const HOUR_MS = 3600 * 1000;
 /** Time between two seeded messages of one conversation. */
 const MESSAGE_SPACING_MS = 17 * 60 * 1000;
 
+/**
+ * When a conversation's last message was, `hoursAgo` before `now`. A message of less than a day ago stays on
+ * today's date (the list shows today's by their time, older ones by their date): shortly after midnight the
+ * hours are shrunk to the part of today that has passed, keeping the conversations' order.
+ */
+export function seededMessageTime(now: number, hoursAgo: number): number {
+  const ago = hoursAgo * HOUR_MS;
+  if (hoursAgo >= 24) {
+    return now - ago;
+  }
+  const startOfToday = new Date(now).setHours(0, 0, 0, 0);
+  return Math.max(now - ago, startOfToday + (now - startOfToday) * (1 - hoursAgo / 24));
+}
+
 /** Conversations whose last messages lie the file's hours before `now`, so that the newest read as today's. */
 function seedConversations(file: ConversationsFile, now: number): ConversationStore {
   let nextMessageId = 1;
@@ -168,7 +182,7 @@ function seedConversations(file: ConversationsFile, now: number): ConversationSt
           message: thread.texts[i % thread.texts.length].replace('%n', String(i + 1)),
         }))
       : (c.messages ?? []).map((m) => ({ author: m.author ?? c.participants[0], message: m.message }));
-    return { id: c.id, subject: c.subject, participants: c.participants, messages: timed(plain, now - c.hoursAgo * HOUR_MS) };
+    return { id: c.id, subject: c.subject, participants: c.participants, messages: timed(plain, seededMessageTime(now, c.hoursAgo)) };
   });
   const series = file.series;
   for (let i = 0; i < series.count; i++) {
@@ -177,7 +191,7 @@ function seedConversations(file: ConversationsFile, now: number): ConversationSt
       author: participants[m.participantIndex ?? 0],
       message: m.message.replace('%n', String(i + 1)),
     }));
-    const lastAt = now - (series.hoursAgo + i * series.hoursApart) * HOUR_MS;
+    const lastAt = seededMessageTime(now, series.hoursAgo + i * series.hoursApart);
     conversations.push({ id: series.from + i, subject: `${series.subject} ${i + 1}`, participants, messages: timed(plain, lastAt) });
   }
   return { conversations, nextConversationId: 1000, nextMessageId, pushes: [] };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { control, origin } from '../support/browser.js';
 import { restCall, tokenOf } from '../support/rest.js';
+import { seededMessageTime } from '../../dev-server/src/state.js';
 
 beforeEach(() => control.reset());
 
@@ -81,5 +82,23 @@ describe('dev server: conversations', () => {
     expect(answer.pushes.map(({ uid, pushToken, data }) => ({ uid, pushToken, data }))).toEqual([
       { uid: 1, pushToken: 'token-a', data: { type: 'send_private_message', id: '1' } },
     ]);
+  });
+});
+
+describe('dev server: seeded message times', () => {
+  const at = (h: number, m: number) => new Date(2026, 11, 31, h, m).getTime();
+  const startOfDay = at(0, 0);
+  it.each([
+    ['five past midnight', at(0, 5)],
+    ['a quarter past three', at(3, 15)],
+    ['the afternoon', at(15, 0)],
+  ])('keeps the messages of the last hours on today at %s, in their order, and older ones a day back or more', (_when, now) => {
+    const times = [1, 2, 3, 4, 23].map((h) => seededMessageTime(now, h));
+    for (const t of times) {
+      expect(t).toBeGreaterThanOrEqual(startOfDay);
+      expect(t).toBeLessThan(now);
+    }
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(seededMessageTime(now, 30)).toBe(now - 30 * 3600 * 1000);
   });
 });
